@@ -27,6 +27,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'off',
+      // components keep their camelCase registered names
+      'vue/component-definition-name-casing': 'off',
     },
   },
 )

@@ -1,0 +1,196 @@
+// The logic both decorated screens share (the home page and the page opened by name):
+// the decoration's load, its top strip, the popup advert and its sizing.
+// utils
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { sendRequest } from '@/common/js/request'
+import { $util } from '@/framework/util'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
+import { isServiceLink, type WidgetLink } from './link'
+// types
+import type { DiyData, DiyGlobal, DiyPopWindow, DiyWidgetRecord, TopCategoryRecord } from '@/framework/components/diy-group/context'
+
+export const DIY_INFO_URL = '/api/diyview/info'
+export const HOME_PAGE_NAME = 'DIY_VIEW_INDEX'
+/** How often each page's popup advert has been shown on this device, by page name. */
+export const POPUP_SHOWN_KEY = 'diyPopWindowShown'
+
+export function emptyDiyData(): DiyData {
+  return { global: {}, value: [] }
+}
+
+/**
+ * The decoration as the builder stores it (JSON text, or the record itself) ->
+ * { global, value }; null when it is not a decoration at all.
+ */
+export function parseDiyValue(raw: unknown): DiyData | null {
+  let data: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      data = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const record = data as { global?: unknown; value?: unknown }
+  if (!Array.isArray(record.value)) return null
+  const global = record.global && typeof record.global === 'object' && !Array.isArray(record.global) ? (record.global as DiyGlobal) : {}
+  const value = record.value.filter((w): w is DiyWidgetRecord => !!w && typeof w === 'object' && !Array.isArray(w))
+  return { global, value }
+}
+
+/** The top category strip is a record of its own in the list; the container draws the rest. */
+export function splitTopCategory(data: DiyData): { diyData: DiyData; topIndexValue: TopCategoryRecord | null } {
+  const index = data.value.findIndex((w) => w.controller === 'TopCategory')
+  if (index < 0) return { diyData: data, topIndexValue: null }
+  const topIndexValue = data.value[index] as TopCategoryRecord
+  return { diyData: { global: data.global, value: data.value.filter((_, i) => i !== index) }, topIndexValue }
+}
+
+export interface PopupBox {
+  width: string
+  height: string
+}
+
+/**
+ * The home popup's picture box: wider than the screen -> 750 rpx across and
+ * 750 × height / width rpx tall; otherwise its own size in px.
+ */
+export function popupSize(imgWidth: number, imgHeight: number, screenWidth: number): PopupBox {
+  if (imgWidth > screenWidth) {
+    return { width: '100vw', height: `calc(100vw * ${Number((imgHeight / imgWidth).toFixed(6))})` }
+  }
+  return { width: `${imgWidth}px`, height: `${imgHeight}px` }
+}
+
+function shownCounts(): Record<string, number> {
+  const stored = getStorageSync<Record<string, number>>(POPUP_SHOWN_KEY)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+}
+
+/**
+ * Whether the popup advert opens: never for `count` -1 or without a picture;
+ * `count` 0 at every load; N above 0 at most N times on this device.
+ */
+export function popupDue(pop: DiyPopWindow | null | undefined, pageName: string, counts: Record<string, number> = shownCounts()): boolean {
+  if (!pop || typeof pop.imageUrl !== 'string' || !pop.imageUrl.trim()) return false
+  const count = Number(pop.count ?? 0)
+  if (!Number.isFinite(count) || count < 0) return false
+  if (count === 0) return true
+  return (Number(counts[pageName]) || 0) < count
+}
+
+export function notePopupShown(pageName: string): void {
+  const counts = shownCounts()
+  counts[pageName] = (Number(counts[pageName]) || 0) + 1
+  setStorageSync(POPUP_SHOWN_KEY, counts)
+}
+
+export interface DecoratedPageOptions {
+  /** starts the customer-service conversation */
+  clickService: () => void
+}
+
+export interface DecoratedPage {
+  diyData: Ref<DiyData>
+  topIndexValue: Ref<TopCategoryRecord | null>
+  /** the name of the decoration loaded (or asked for) */
+  pageName: Ref<string>
+  loaded: Ref<boolean>
+  openBottomNav: ComputedRef<boolean>
+  popWindow: ComputedRef<DiyPopWindow | null>
+  /** the popup's picture size once known (stated or measured) */
+  popSize: Ref<PictureSize | null>
+  popupShow: Ref<boolean>
+  /** loads the decoration; resolves true when it arrived */
+  load: (name: string) => Promise<boolean>
+  /** opens the popup advert when it is due (after its picture size is known) */
+  openPopupIfDue: () => Promise<boolean>
+  closePopupWindow: () => void
+  /** the page's own link rule, for the popup advert */
+  redirectTo: (link: WidgetLink) => void
+}
+
+export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
+  const diyData = ref<DiyData>(emptyDiyData())
+  const topIndexValue = ref<TopCategoryRecord | null>(null)
+  const pageName = ref('')
+  const loaded = ref(false)
+  const popupShow = ref(false)
+  const popSize = ref<PictureSize | null>(null)
+
+  const openBottomNav = computed(() => {
+    const flag = diyData.value.global.openBottomNav
+    return flag === true || Number(flag) === 1
+  })
+  const popWindow = computed<DiyPopWindow | null>(() => {
+    const pop = diyData.value.global.popWindow
+    return pop && typeof pop === 'object' ? pop : null
+  })
+
+  let run = 0
+  async function load(name: string): Promise<boolean> {
+    const mine = ++run
+    pageName.value = name
+    try {
+      const reply = await sendRequest<{ value?: unknown }>({ url: DIY_INFO_URL, data: { name }, async: false })
+      if (mine !== run) return false
+      if (Number(reply.code) < 0) {
+        $util.showToast({ title: reply.message || '页面加载失败' })
+        return false
+      }
+      const parsed = parseDiyValue(reply.data?.value)
+      if (!parsed) {
+        $util.showToast({ title: '页面数据有误' })
+        return false
+      }
+      const split = splitTopCategory(parsed)
+      diyData.value = split.diyData
+      topIndexValue.value = split.topIndexValue
+      loaded.value = true
+      return true
+    } catch {
+      // the request client has shown its notice
+      return false
+    }
+  }
+
+  async function openPopupIfDue(): Promise<boolean> {
+    const pop = popWindow.value
+    if (!popupDue(pop, pageName.value)) return false
+    const entry = { imageUrl: pop?.imageUrl, imgWidth: pop?.imgWidth, imgHeight: pop?.imgHeight }
+    popSize.value = (await entrySize(entry)) ?? { ...UNREADABLE_SIZE }
+    notePopupShown(pageName.value)
+    popupShow.value = true
+    return true
+  }
+
+  function closePopupWindow(): void {
+    popupShow.value = false
+  }
+
+  function redirectTo(link: WidgetLink): void {
+    closePopupWindow()
+    if (isServiceLink('rubikCube', link)) {
+      options.clickService()
+      return
+    }
+    void $util.diyRedirectTo(link)
+  }
+
+  return {
+    diyData,
+    topIndexValue,
+    pageName,
+    loaded,
+    openBottomNav,
+    popWindow,
+    popSize,
+    popupShow,
+    load,
+    openPopupIfDue,
+    closePopupWindow,
+    redirectTo,
+  }
+}

@@ -1,0 +1,5 @@
+/** Operations a page reaches through the reference it gives the cover (`loadingCover`). */
+export interface LoadingCoverExpose {
+  show(): void
+  hide(): void
+}

@@ -1,0 +1,4 @@
+import qmShowToast from './qm-show-toast.vue'
+
+export { qmShowToast }
+export default qmShowToast

@@ -1,0 +1,4 @@
+import statusBarSpacer from './status-bar-spacer.vue'
+
+export { statusBarSpacer }
+export default statusBarSpacer

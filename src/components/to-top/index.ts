@@ -1,0 +1,4 @@
+import toTop from './to-top.vue'
+
+export { toTop }
+export default toTop

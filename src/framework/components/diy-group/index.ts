@@ -1,0 +1,5 @@
+import diyGroup from './diy-group.vue'
+
+export * from './context'
+export { diyGroup }
+export default diyGroup

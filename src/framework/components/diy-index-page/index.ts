@@ -1,0 +1,4 @@
+import diyIndexPage from './diy-index-page.vue'
+
+export { diyIndexPage }
+export default diyIndexPage

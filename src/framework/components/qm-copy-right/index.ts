@@ -1,0 +1,4 @@
+import qmCopyRight from './qm-copy-right.vue'
+
+export { qmCopyRight }
+export default qmCopyRight

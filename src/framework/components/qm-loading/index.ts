@@ -1,0 +1,4 @@
+import qmLoading from './qm-loading.vue'
+
+export { qmLoading }
+export default qmLoading

@@ -1,0 +1,5 @@
+import qmLogin from './qm-login.vue'
+
+export type { QmLoginExpose } from './types'
+export { qmLogin }
+export default qmLogin

@@ -1,0 +1,4 @@
+import qmNavbar from './qm-navbar.vue'
+
+export { qmNavbar }
+export default qmNavbar

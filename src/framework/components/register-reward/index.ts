@@ -1,0 +1,5 @@
+import registerReward from './register-reward.vue'
+
+export type { RegisterRewardConfig, RegisterRewardExpose } from './types'
+export { registerReward }
+export default registerReward

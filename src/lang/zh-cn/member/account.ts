@@ -1,0 +1,6 @@
+import type { LangPack } from '@/lang/types'
+
+export default {
+  title: '账户列表',
+  newAddAccount: '新增账户',
+} satisfies LangPack

@@ -1,0 +1,5 @@
+import type { LangPack } from '@/lang/types'
+
+export default {
+  title: '支付结果',
+} satisfies LangPack

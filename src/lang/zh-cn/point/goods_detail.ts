@@ -1,0 +1,3 @@
+import type { LangPack } from '@/lang/types'
+
+export default {} satisfies LangPack

@@ -1,0 +1,5 @@
+import type { LangPack } from '@/lang/types'
+
+export default {
+  title: '秒杀专区',
+} satisfies LangPack

@@ -1,0 +1,44 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installRoutes, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
+import { tabRoutes } from './manifest'
+import { loadingCover } from '@/components/loading-cover'
+import { qmSwitch } from '@/components/qm-switch'
+
+const app = createApp(App)
+app.use(createPinia())
+
+// ---- Global components: every page may place these by tag (e.g. <loading-cover />). ----
+app.component('loadingCover', loadingCover)
+app.component('qmSwitch', qmSwitch)
+// ---- End of global components. ----
+
+// Routes are the page files; each page is its own lazily loaded chunk.
+let pages: PageLoaders = routeLoaders(
+  import.meta.glob<PageModule>([
+    './pages/**/*.vue',
+    './otherpages/**/*.vue',
+    './promotionpages/**/*.vue',
+    './secondpages/**/*.vue',
+    '!**/components/**',
+    '!**/*.test.vue',
+    '!**/*.spec.vue',
+  ]),
+  './',
+)
+
+// Browser tests run the dev server with test pages; a production build drops this branch.
+if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
+  const testPages = routeLoaders(
+    import.meta.glob<PageModule>(['../tests/pages/**/*.vue', '!**/components/**']),
+    '../tests/pages/',
+  )
+  // An app page wins over a test page of the same route.
+  pages = { ...testPages, ...pages }
+  exposePageStackForBrowserTests()
+}
+
+installRoutes(pages, tabRoutes)
+app.mount('#app')

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type DialogAnswer = (action: 'confirm' | 'cancel') => void
+
+const vant = vi.hoisted(() => ({
+  dialogs: [] as Array<{ options: Record<string, unknown>; answer: DialogAnswer }>,
+  toasts: [] as Array<Record<string, unknown>>,
+  closed: 0,
+}))
+
+vi.mock('vant', () => ({
+  showDialog: (options: Record<string, unknown>) =>
+    new Promise((resolve, reject) => {
+      vant.dialogs.push({ options, answer: (action) => (action === 'confirm' ? resolve(action) : reject(action)) })
+    }),
+  showToast: (options: Record<string, unknown>) => vant.toasts.push(options),
+  showLoadingToast: (options: Record<string, unknown>) => vant.toasts.push({ type: 'loading', ...options }),
+  closeToast: () => {
+    vant.closed++
+  },
+}))
+
+// Vant's style entries import plain .css files, which Node cannot load outside the bundler.
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+
+const { hideLoading, hideToast, showLoading, showModal, showToast } = await import('./feedback')
+
+beforeEach(() => {
+  vant.dialogs.length = 0
+  vant.toasts.length = 0
+  vant.closed = 0
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('showModal', () => {
+  it('maps its options, with a cancel button and the default texts', async () => {
+    const result = showModal({ title: '提示', content: '确认删除？' })
+    await settle()
+    expect(vant.dialogs[0].options).toMatchObject({
+      title: '提示',
+      message: '确认删除？',
+      showCancelButton: true,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+    })
+    vant.dialogs[0].answer('confirm')
+    await result
+  })
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('answers %s through success and the promise', async (action, expected) => {
+    const success = vi.fn()
+    const result = showModal({ content: 'x', showCancel: false, confirmText: '好的', success })
+    await settle()
+    expect(vant.dialogs[0].options).toMatchObject({ showCancelButton: false, confirmButtonText: '好的' })
+    vant.dialogs[0].answer(action)
+    await expect(result).resolves.toEqual(expected)
+    expect(success).toHaveBeenCalledWith(expected)
+  })
+
+  it('shows modals one after another so that each caller gets its answer', async () => {
+    const first = showModal({ content: 'one' })
+    const second = showModal({ content: 'two' })
+    await settle()
+    expect(vant.dialogs).toHaveLength(1)
+    vant.dialogs[0].answer('confirm')
+    await settle()
+    expect(vant.dialogs[1].options.message).toBe('two')
+    vant.dialogs[1].answer('cancel')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('toast and loading', () => {
+  it.each([
+    [undefined, 'text'],
+    ['none', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+    ['loading', 'loading'],
+  ] as const)('icon %s shows a %s toast', (icon, type) => {
+    showToast({ title: 't', icon })
+    expect(vant.toasts[0]).toMatchObject({ type, message: 't', duration: 1500, forbidClick: false })
+  })
+
+  it('passes mask and duration, and calls success once the toast is up', async () => {
+    const success = vi.fn()
+    showToast({ title: 't', mask: true, duration: 3000, success })
+    expect(vant.toasts[0]).toMatchObject({ forbidClick: true, duration: 3000 })
+    await Promise.resolve()
+    expect(success).toHaveBeenCalledOnce()
+  })
+
+  it('hides only its own kind: a toast that took the loading place stays', () => {
+    showLoading({ title: '支付中...' })
+    expect(vant.toasts[0]).toMatchObject({ type: 'loading', message: '支付中...', duration: 0, forbidClick: true })
+    showToast({ title: '请选择地址' })
+    hideLoading()
+    expect(vant.closed).toBe(0)
+    hideToast()
+    expect(vant.closed).toBe(1)
+    showLoading()
+    hideToast()
+    expect(vant.closed).toBe(1)
+    hideLoading()
+    expect(vant.closed).toBe(2)
+  })
+})

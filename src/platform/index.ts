@@ -1,0 +1,13 @@
+// The platform: the only layer that touches browser globals. Everything above imports from here.
+export * from './pageStack'
+export * from './lifecycle'
+export * from './storage'
+export * from './feedback'
+export * from './system'
+export * from './events'
+export * from './http'
+export * from './socket'
+export * from './media'
+export * from './payment'
+export * from './plugins'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
+// Vant's style entries import plain .css files, which Node cannot load outside the bundler.
+vi.mock('vant/es/image-preview/style', () => ({}))
+
+const { chooseImage, fileToBase64 } = await import('./media')
+
+// Catches the hidden file input the picker opens and picks `files` with it.
+function pickWith(files: File[]): { input: () => HTMLInputElement } {
+  const opened: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this)
+    Object.defineProperty(this, 'files', { value: files, configurable: true })
+    queueMicrotask(() => this.dispatchEvent(new Event('change')))
+  })
+  return { input: () => opened[0] }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('chooseImage', () => {
+  it('keeps only pictures, at most count, as blob addresses', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:local/${(f as File).name}`)
+    const picker = pickWith([
+      new File(['a'], 'a.png', { type: 'image/png' }),
+      new File(['b'], 'b.pdf', { type: 'application/pdf' }),
+      new File(['cc'], 'c.jpg', { type: 'image/jpeg' }),
+      new File(['d'], 'd.jpg', { type: 'image/jpeg' }),
+    ])
+    const result = await chooseImage({ count: 2 })
+    expect(result).toEqual({
+      tempFilePaths: ['blob:local/a.png', 'blob:local/c.jpg'],
+      tempFiles: [
+        { path: 'blob:local/a.png', size: 1 },
+        { path: 'blob:local/c.jpg', size: 2 },
+      ],
+    })
+    expect(picker.input()).toMatchObject({ accept: 'image/*', multiple: true })
+    expect(picker.input().hasAttribute('capture')).toBe(false)
+    expect(picker.input().isConnected).toBe(false)
+  })
+
+  it.each([
+    [{ count: 1, sourceType: ['camera'] }, false, true],
+    [{ count: 3, sourceType: ['album', 'camera'] }, true, false],
+  ])('%j: multiple %s, camera %s', async (opts, multiple, camera) => {
+    const picker = pickWith([new File(['a'], 'a.png', { type: 'image/png' })])
+    await chooseImage(opts)
+    expect(picker.input().multiple).toBe(multiple)
+    expect(picker.input().hasAttribute('capture')).toBe(camera)
+  })
+
+  it('fails when nothing usable was picked', async () => {
+    pickWith([new File(['b'], 'b.pdf', { type: 'application/pdf' })])
+    await expect(chooseImage()).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('fileToBase64', () => {
+  it('gives a data address back unchanged and refuses web addresses', async () => {
+    await expect(fileToBase64('data:image/png;base64,AAAA')).resolves.toBe('data:image/png;base64,AAAA')
+    await expect(fileToBase64('https://elsewhere.test/a.png')).rejects.toHaveProperty('errMsg')
+  })
+})

@@ -1,0 +1,127 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface MediaFailure {
+  errMsg: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: string[]
+  sourceType?: string[]
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number }[]
+}
+
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length > 0 && sources.every((s) => s === 'camera')) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+
+    const finish = () => input.remove()
+    input.addEventListener('change', () => {
+      // accept is only a hint to the picker: other kinds of file are left out.
+      const files = Array.from(input.files ?? [])
+        .filter((file) => file.type.startsWith('image/'))
+        .slice(0, count)
+      finish()
+      if (files.length === 0) {
+        reject({ errMsg: 'chooseImage:fail no image chosen' } satisfies MediaFailure)
+        return
+      }
+      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      finish()
+      reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function getImageInfo(opts: { src: string }): Promise<{ width: number; height: number; path: string }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight, path: opts.src })
+    image.onerror = () => reject({ errMsg: 'getImageInfo:fail cannot load image' } satisfies MediaFailure)
+    image.src = opts.src
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return
+  let start = 0
+  if (typeof opts.current === 'number') start = Math.min(Math.max(0, Math.floor(opts.current)), urls.length - 1)
+  else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current))
+  showImagePreview({ images: urls, startPosition: start, closeable: true })
+}
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none;'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+export async function setClipboardData(opts: {
+  data: string
+  success?: () => void
+  fail?: (e: MediaFailure) => void
+}): Promise<void> {
+  const text = String(opts.data ?? '')
+  let copied = false
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      copied = true
+    }
+  } catch {
+    // the permission may be refused: try the older road
+  }
+  if (!copied) copied = copyWithTextarea(text)
+  if (!copied) {
+    const failure = { errMsg: 'setClipboardData:fail' }
+    opts.fail?.(failure)
+    throw failure
+  }
+  opts.success?.()
+}
+
+// The picture as a data: address (media type and base64 text).
+export async function fileToBase64(path: string): Promise<string> {
+  if (/^data:[^,]*;base64,/i.test(path)) return path
+  if (!/^blob:/i.test(path)) throw { errMsg: 'fileToBase64:fail not a local file' } satisfies MediaFailure
+  let blob: Blob
+  try {
+    blob = await (await fetch(path)).blob()
+  } catch {
+    throw { errMsg: 'fileToBase64:fail cannot read file' } satisfies MediaFailure
+  }
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject({ errMsg: 'fileToBase64:fail cannot read file' } satisfies MediaFailure)
+    reader.readAsDataURL(blob)
+  })
+}

@@ -1,0 +1,584 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are small components defined beside the cases */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import {
+  backWalkDelta, getCurrentPages, getShareCard, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  PageMoveError, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
+} from './pageStack'
+import {
+  onAppHide, onAppShow, onBackPress, onHide, onLaunch, onLoad, onPageScroll, onPullDownRefresh, onReachBottom,
+  onReady, onShareAppMessage, onShow, onUnload, usePage,
+} from './lifecycle'
+import { installRoutes, resetPageStackForTests, startPageStack } from './pagestack/engine'
+import { mountPageHost, unmountPageHost } from './pagestack/testing'
+import { mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { showToast } from './feedback'
+
+vi.mock('./feedback', () => ({ showToast: vi.fn() }))
+
+const R = {
+  H: 'pages/index/index/index',
+  K: 'pages/goods/cart/cart',
+  M: 'pages/member/index/index',
+  A: 'pages/goods/detail/detail',
+  B: 'pages/goods/list/list',
+  C: 'otherpages/login/login/login',
+  S: 'otherpages/storeclose/storeclose/storeclose',
+  V: 'otherpages/member/balance/balance',
+} as const
+type Name = keyof typeof R
+const NAME_OF: Record<string, Name> = Object.fromEntries(Object.entries(R).map(([n, r]) => [r, n as Name]))
+const TABS = [R.H, R.K, R.M]
+
+let log: string[] = []
+
+function logPage(name: string, extra?: () => void): Component {
+  return defineComponent({
+    name: `Page${name}`,
+    setup() {
+      const page = usePage()
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      return () => h('div', { class: `page-${name}` }, `${name}#${page?.id}`)
+    },
+  })
+}
+
+const pages: Record<string, Component> = {
+  [R.H]: logPage('H'), [R.K]: logPage('K'), [R.M]: logPage('M'),
+  [R.A]: logPage('A'), [R.B]: logPage('B'), [R.C]: logPage('C'),
+  // the store-closed page refuses every back
+  [R.S]: logPage('S', () => onBackPress((e) => { log.push(`S:backPress ${e.from}`); return true })),
+  // the balance page refuses only a back that is not a page move
+  [R.V]: logPage('V', () => onBackPress((e) => { log.push(`V:backPress ${e.from}`); return e.from === 'backbutton' })),
+}
+
+const url = (name: Name, qs = '') => `/${R[name]}${qs ? `?${qs}` : ''}`
+const names = (list: readonly PageInstance[] = getCurrentPages()) => list.map((p) => NAME_OF[p.route] ?? p.route)
+const mountedRoutes = () => [...document.querySelectorAll<HTMLElement>('section.vm-page')].map((el) => NAME_OF[el.dataset.route ?? ''])
+const visibleRoutes = () => [...document.querySelectorAll<HTMLElement>('section.vm-page')]
+  .filter((el) => el.style.display !== 'none').map((el) => NAME_OF[el.dataset.route ?? ''])
+
+type HostSetup = Parameters<typeof mountPageHost>[0]
+async function start(opts: Pick<HostSetup, 'start' | 'address' | 'routes' | 'loaders'> = {}) {
+  const wrapper = await mountPageHost({ ...opts, routes: { ...pages, ...opts.routes }, tabs: TABS })
+  log = []
+  return wrapper
+}
+
+/** Opens `from` as the stack: its first page by relaunch, the rest pushed. */
+async function openStack(from: Name[]) {
+  await start()
+  await reLaunch({ url: url(from[0]) })
+  for (const name of from.slice(1)) await navigateTo({ url: url(name) })
+  expect(names()).toEqual(from)
+  log = []
+}
+
+async function popBrowserHistory() {
+  history.back()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await pageMovesSettled()
+}
+
+beforeEach(() => {
+  log = []
+  vi.mocked(showToast).mockClear()
+})
+afterEach(() => unmountPageHost())
+
+describe('page moves', () => {
+  type Case = { from: Name[]; move: () => Promise<void>; stack: Name[]; alive: Name[]; label: string }
+  const ok: Case[] = [
+    { label: 'push', from: ['H'], move: () => navigateTo({ url: url('A') }), stack: ['H', 'A'], alive: ['A', 'H'] },
+    { label: 'push the open route again', from: ['H', 'A'], move: () => navigateTo({ url: url('A') }), stack: ['H', 'A', 'A'], alive: ['A', 'A', 'H'] },
+    { label: 'push a tab route', from: ['H', 'A'], move: () => navigateTo({ url: url('K') }), stack: ['K'], alive: ['H', 'K'] },
+    { label: 'redirect the top', from: ['H', 'A'], move: () => redirectTo({ url: url('B') }), stack: ['H', 'B'], alive: ['B', 'H'] },
+    { label: 'redirect a tab page', from: ['H'], move: () => redirectTo({ url: url('A') }), stack: ['A'], alive: ['A', 'H'] },
+    { label: 'redirect to a tab route', from: ['H', 'A', 'B'], move: () => redirectTo({ url: url('H') }), stack: ['H'], alive: ['H'] },
+    { label: 'relaunch', from: ['H', 'A'], move: () => reLaunch({ url: url('C') }), stack: ['C'], alive: ['C'] },
+    { label: 'relaunch to a tab page', from: ['K', 'A'], move: () => reLaunch({ url: url('H') }), stack: ['H'], alive: ['H'] },
+    { label: 'relaunch from a non-tab root', from: ['A', 'B'], move: () => reLaunch({ url: url('K') }), stack: ['K'], alive: ['K'] },
+    { label: 'switch tab from deep in the stack', from: ['H', 'A', 'B'], move: () => switchTab({ url: url('K') }), stack: ['K'], alive: ['H', 'K'] },
+    { label: 'switch to the tab under the stack', from: ['H', 'A', 'B'], move: () => switchTab({ url: url('H') }), stack: ['H'], alive: ['H'] },
+    { label: 'switch tab from a non-tab root', from: ['A', 'B'], move: () => switchTab({ url: url('H') }), stack: ['H'], alive: ['H'] },
+    { label: 'switch to the shown tab', from: ['H'], move: () => switchTab({ url: url('H') }), stack: ['H'], alive: ['H'] },
+    { label: 'back one', from: ['H', 'A', 'B'], move: () => navigateBack(), stack: ['H', 'A'], alive: ['A', 'H'] },
+    { label: 'back two', from: ['H', 'A', 'B'], move: () => navigateBack({ delta: 2 }), stack: ['H'], alive: ['H'] },
+    { label: 'back by more pages than exist', from: ['H', 'A', 'B'], move: () => navigateBack({ delta: 9 }), stack: ['H'], alive: ['H'] },
+    { label: 'back with delta 0 counts as one', from: ['H', 'A'], move: () => navigateBack({ delta: 0 }), stack: ['H'], alive: ['H'] },
+    { label: 'back on the only page', from: ['H'], move: () => navigateBack(), stack: ['H'], alive: ['H'] },
+    { label: 'back to a non-tab root', from: ['A', 'B'], move: () => navigateBack(), stack: ['A'], alive: ['A'] },
+  ]
+
+  it.each(ok)('$label: $from -> $stack', async ({ from, move, stack, alive }) => {
+    await openStack(from)
+    await move()
+    expect(names()).toEqual(stack)
+    expect(mountedRoutes().sort()).toEqual(alive)
+    expect(visibleRoutes()).toEqual([stack[stack.length - 1]])
+    const topPage = getCurrentPages().at(-1)!
+    expect(location.hash).toBe(`#${topPage.fullPath}`)
+  })
+
+  const failing: { label: string; move: () => Promise<void>; toast?: string }[] = [
+    { label: 'push an unknown route', move: () => navigateTo({ url: '/pages/nope/nope/nope?x=1' }), toast: '页面不存在：pages/nope/nope/nope' },
+    { label: 'redirect to an unknown route', move: () => redirectTo({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
+    { label: 'relaunch to an unknown route', move: () => reLaunch({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
+    { label: 'push a malformed url', move: () => navigateTo({ url: 'javascript:alert(1)' }), toast: '页面不存在：javascript:alert(1)' },
+    { label: 'switch to a page that is no tab', move: () => switchTab({ url: url('B') }) },
+  ]
+
+  it.each(failing)('$label leaves the stack as it was', async ({ move, toast }) => {
+    await openStack(['H', 'A'])
+    const before = getCurrentPages()
+    const hash = location.hash
+    await expect(move()).rejects.toBeInstanceOf(PageMoveError)
+    expect(getCurrentPages()).toEqual(before)
+    expect(mountedRoutes().sort()).toEqual(['A', 'H'])
+    expect(location.hash).toBe(hash)
+    expect(log).toEqual([])
+    if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it('reports a failed move to fail and complete, and a good one to success and complete', async () => {
+    await openStack(['H'])
+    const calls: string[] = []
+    const cb = (tag: string) => ({
+      success: (r: { errMsg: string }) => calls.push(`${tag} success ${r.errMsg}`),
+      fail: (e: PageMoveError) => calls.push(`${tag} fail ${e.errMsg}`),
+      complete: () => calls.push(`${tag} complete`),
+    })
+    // dropped promises: a failure must not surface as an unhandled rejection
+    void navigateTo({ url: '/pages/nope/nope/nope', ...cb('bad') })
+    void navigateTo({ url: url('A'), ...cb('good') })
+    await pageMovesSettled()
+    expect(calls).toEqual([
+      'bad fail navigateTo:fail page "pages/nope/nope/nope" is not found', 'bad complete',
+      'good success navigateTo:ok', 'good complete',
+    ])
+  })
+
+  it('keeps a tab page instance across switches and creates each tab once', async () => {
+    await openStack(['H'])
+    const home = getCurrentPages()[0]
+    await switchTab({ url: url('K') })
+    const cart = getCurrentPages()[0]
+    await navigateTo({ url: url('A') })
+    await switchTab({ url: url('H') })
+    expect(getCurrentPages()).toEqual([home])
+    await redirectTo({ url: url('K') })
+    expect(getCurrentPages()).toEqual([cart])
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['K:load', 'A:load'])
+  })
+
+  it('hands each page its query exactly as the caller passed it', async () => {
+    await openStack(['H'])
+    const values = { a: '&=#', b: '100%', c: '张 三', d: '/pages/x/y/z?id=1' }
+    const qs = Object.entries(values).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+    await navigateTo({ url: url('A', `${qs}&bad=%E4`) })
+    const page = getCurrentPages()[1]
+    expect(page.options).toEqual({ ...values, bad: '%E4' })
+    expect(log[1]).toBe(`A:load ${JSON.stringify({ ...values, bad: '%E4' })}`)
+    expect(page.fullPath).toBe(`/${R.A}?${qs}&bad=%25E4`)
+  })
+})
+
+describe('hook order', () => {
+  it('across push and back', async () => {
+    await openStack(['H'])
+    await navigateTo({ url: url('A', 'x=1') })
+    expect(log).toEqual(['H:hide', 'A:load {"x":"1"}', 'A:show', 'A:ready'])
+    log = []
+    await navigateTo({ url: url('B') })
+    await navigateBack({ delta: 2 })
+    expect(log).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready', 'B:unload', 'A:unload', 'H:show'])
+  })
+
+  it('across redirect', async () => {
+    await openStack(['H', 'A'])
+    await redirectTo({ url: url('B') })
+    expect(log).toEqual(['A:unload', 'B:load', 'B:show', 'B:ready'])
+  })
+
+  it('across tab switches', async () => {
+    await openStack(['H', 'A', 'B'])
+    await switchTab({ url: url('K') })
+    expect(log).toEqual(['B:unload', 'A:unload', 'K:load', 'K:show', 'K:ready'])
+    log = []
+    await switchTab({ url: url('H') })
+    await switchTab({ url: url('K') })
+    expect(log).toEqual(['K:hide', 'H:show', 'H:hide', 'K:show'])
+  })
+
+  it('across a relaunch, kept tab pages included', async () => {
+    await openStack(['H'])
+    await switchTab({ url: url('K') })
+    await navigateTo({ url: url('A') })
+    log = []
+    await reLaunch({ url: url('C') })
+    expect(log).toEqual(['A:unload', 'K:unload', 'H:unload', 'C:load', 'C:show', 'C:ready'])
+  })
+
+  it('across the app going to the background and back', async () => {
+    await openStack(['H', 'A'])
+    onAppHide(() => log.push('app:hide'))
+    onAppShow(() => log.push('app:show'))
+    let state: DocumentVisibilityState = 'hidden'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    spy.mockRestore()
+    expect(log).toEqual(['app:hide', 'A:hide', 'app:show', 'A:show'])
+  })
+
+  it('at launch: app launch and show, then the first page', async () => {
+    resetPageStackForTests()
+    onLaunch((o) => log.push(`app:launch ${o.path} ${JSON.stringify(o.query)}`))
+    onAppShow(() => log.push('app:show'))
+    history.replaceState(null, '', `/#/${R.A}?id=7`)
+    installRoutes({ [R.A]: () => Promise.resolve({ default: pages[R.A] }) }, TABS)
+    await startPageStack()
+    expect(log).toEqual([`app:launch ${R.A} {"id":"7"}`, 'app:show'])
+  })
+})
+
+describe('back press', () => {
+  it('a refused system back keeps the page and its address', async () => {
+    await openStack(['H', 'V'])
+    const hash = location.hash
+    await popBrowserHistory()
+    expect(names()).toEqual(['H', 'V'])
+    expect(location.hash).toBe(hash)
+    // the page's entry is back: the next browser back asks the page again
+    await popBrowserHistory()
+    expect(log).toEqual(['V:backPress backbutton', 'V:backPress backbutton'])
+    // a back from code is not refused by this page
+    await navigateBack()
+    expect(names()).toEqual(['H'])
+    expect(log.slice(2)).toEqual(['V:backPress navigateBack', 'V:unload', 'H:show'])
+  })
+
+  it('a refused code back rejects and keeps the page', async () => {
+    await openStack(['H', 'S'])
+    const fail = vi.fn()
+    await expect(navigateBack({ fail })).rejects.toMatchObject({ errMsg: 'navigateBack:fail the page refused to close' })
+    expect(fail).toHaveBeenCalledOnce()
+    expect(names()).toEqual(['H', 'S'])
+    expect(log).toEqual(['S:backPress navigateBack'])
+  })
+
+  it('the browser back closes the top page', async () => {
+    await openStack(['H', 'A', 'B'])
+    await popBrowserHistory()
+    expect(names()).toEqual(['H', 'A'])
+    expect(location.hash).toBe(`#/${R.A}`)
+    expect(log).toEqual(['B:unload', 'A:show'])
+  })
+
+  it('the browser back on the first page stays in the app', async () => {
+    await start()
+    await popBrowserHistory()
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+    expect(log).toEqual([])
+  })
+
+  it('the navigation bar arrow is a system back; the first page has none', async () => {
+    const wrapper = await start()
+    expect(wrapper.find('.vm-page__back').exists()).toBe(false)
+    await navigateTo({ url: url('V') })
+    await wrapper.find(`section[data-route="${R.V}"] .vm-page__back`).trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'V'])
+    expect(log).toContain('V:backPress backbutton')
+    await navigateTo({ url: url('A') })
+    await wrapper.find(`section[data-route="${R.A}"] .vm-page__back`).trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'V'])
+  })
+})
+
+describe('deep links and reload', () => {
+  it('opens a non-tab route alone, with its query', async () => {
+    await start({ start: `/${R.A}?x=${encodeURIComponent('a&b=c#d')}&n=${encodeURIComponent('张三')}` })
+    expect(names()).toEqual(['A'])
+    expect(getCurrentPages()[0].options).toEqual({ x: 'a&b=c#d', n: '张三' })
+    expect(mountedRoutes()).toEqual(['A'])
+  })
+
+  it('opens a tab route as that tab', async () => {
+    await start({ start: `/${R.K}?from=share` })
+    expect(names()).toEqual(['K'])
+    expect(getCurrentPages()[0].options).toEqual({ from: 'share' })
+  })
+
+  it.each(['', '#', '#garbage', '#/%E0%A4%A', '#/../../etc'])('opens home for the hash %j', async (hash) => {
+    await start({ address: { hash } })
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+  })
+
+  it('opens home with a message for an unknown route', async () => {
+    await start({ start: '/pages/gone/gone/gone?x=1' })
+    expect(names()).toEqual(['H'])
+    expect(showToast).toHaveBeenCalledWith({ title: '页面不存在：pages/gone/gone/gone', icon: 'none' })
+  })
+
+  it('offers a reload instead of a blank screen when no first page can be opened', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const wrapper = await mountPageHost({ loaders: { [R.H]: () => Promise.reject(new Error('offline')) }, tabs: TABS })
+    await nextTick()
+    expect(getCurrentPages()).toEqual([])
+    expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('a push adds a history entry, the other moves replace it', async () => {
+    await openStack(['H'])
+    const length = history.length
+    await navigateTo({ url: url('A', 'id=1') })
+    expect(history.length).toBe(length + 1)
+    expect(location.hash).toBe(`#/${R.A}?id=1`)
+    await redirectTo({ url: url('B') })
+    await switchTab({ url: url('K') })
+    await navigateTo({ url: url('A') })
+    await navigateBack()
+    expect(history.length).toBe(length + 2)
+    expect(location.hash).toBe(`#/${R.K}`)
+  })
+
+  it('after a reload the page reopens and a browser back stays on it', async () => {
+    // what a reload leaves: the address and the entry's state from before
+    const length = history.length
+    await start({ address: { hash: `#/${R.A}?id=9`, state: { __velmiroPage: 3 } } })
+    expect(names()).toEqual(['A'])
+    expect(getCurrentPages()[0].options).toEqual({ id: '9' })
+    expect(history.length).toBe(length)
+    await popBrowserHistory()
+    expect(names()).toEqual(['A'])
+    expect(location.hash).toBe(`#/${R.A}?id=9`)
+  })
+})
+
+describe('queued moves', () => {
+  it('run in order while a page is still loading', async () => {
+    let arrive!: () => void
+    const slow = new Promise<void>((resolve) => { arrive = resolve })
+    await start({ loaders: { 'pages/order/payment/payment': () => slow.then(() => ({ default: logPage('P') })) } })
+    const done = [
+      navigateTo({ url: '/pages/order/payment/payment' }),
+      navigateTo({ url: url('A') }),
+      redirectTo({ url: url('B') }),
+    ]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(names()).toEqual(['H'])
+    arrive()
+    await Promise.all(done)
+    expect(names()).toEqual(['H', 'pages/order/payment/payment', 'B'])
+    expect(log).toEqual(['H:hide', 'P:load', 'P:show', 'P:ready', 'P:hide', 'A:load', 'A:show', 'A:ready', 'A:unload', 'B:load', 'B:show', 'B:ready'])
+  })
+
+  it('asked for before the host starts, run after the first page opens', async () => {
+    unmountPageHost()
+    history.replaceState(null, '', '/')
+    installRoutes({ [R.H]: () => Promise.resolve({ default: pages[R.H] }), [R.A]: () => Promise.resolve({ default: pages[R.A] }) }, TABS)
+    const early = navigateTo({ url: url('A') })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(getCurrentPages()).toEqual([])
+    const wrapper = mount(PageHost, { attachTo: document.body })
+    await early
+    expect(names()).toEqual(['H', 'A'])
+    wrapper.unmount()
+  })
+
+  it('a failed load leaves the stack and lets the next move run', async () => {
+    await start({ loaders: { 'pages/order/payment/payment': () => Promise.reject(new Error('chunk')) } })
+    const failed = navigateTo({ url: '/pages/order/payment/payment' })
+    const next = navigateTo({ url: url('A') })
+    await expect(failed).rejects.toBeInstanceOf(PageMoveError)
+    await next
+    expect(names()).toEqual(['H', 'A'])
+    expect(showToast).toHaveBeenCalledWith({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+  })
+
+  it('a move asked for in onLoad runs after the move that loads the page', async () => {
+    const Gate = defineComponent({
+      setup() {
+        onLoad(() => { void redirectTo({ url: url('B') }) })
+        return () => h('div', 'gate')
+      },
+    })
+    await start({ routes: { 'pages/gate/gate/gate': Gate } })
+    await navigateTo({ url: '/pages/gate/gate/gate' })
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'B'])
+  })
+})
+
+describe('lifecycle attachment', () => {
+  it('hooks of nested components attach to the page that contains them', async () => {
+    const seen: string[] = []
+    const Child = defineComponent({
+      setup() {
+        const page = usePage()
+        onShow(() => seen.push(`child show in ${page?.route}`))
+        onLoad((q) => seen.push(`child load ${JSON.stringify(q)}`))
+        return () => h('i')
+      },
+    })
+    const later = ref(false)
+    const Late = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`late load ${JSON.stringify(q)}`))
+        onReady(() => seen.push('late ready'))
+        return () => h('b')
+      },
+    })
+    const Parent = defineComponent({ setup: () => () => h('div', [h(Child), later.value ? h(Late) : null]) })
+    await start({ routes: { 'pages/nest/nest/nest': Parent } })
+    await navigateTo({ url: '/pages/nest/nest/nest?k=v' })
+    later.value = true
+    await nextTick()
+    expect(seen).toEqual(['child load {"k":"v"}', 'child show in pages/nest/nest/nest', 'late load {"k":"v"}', 'late ready'])
+  })
+
+  it('a hook called outside a page does nothing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const off = onShow(() => undefined)
+    expect(typeof off).toBe('function')
+    expect(usePage()).toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('a failing hook does not stop the move or the other hooks', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const Broken = defineComponent({
+      setup() {
+        onLoad(() => { throw new Error('boom') })
+        onShow(() => log.push('X:show'))
+        return () => h('div')
+      },
+    })
+    await start({ routes: { 'pages/broken/broken/broken': Broken } })
+    await navigateTo({ url: '/pages/broken/broken/broken' })
+    expect(names()).toEqual(['H', 'pages/broken/broken/broken'])
+    expect(log).toContain('X:show')
+    expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('page host', () => {
+  it('shows the title in the navigation bar and as the document title', async () => {
+    const wrapper = await start()
+    await setNavigationBarTitle({ title: '首页' })
+    await navigateTo({ url: url('A') })
+    await setNavigationBarTitle({ title: '商品详情' })
+    await nextTick()
+    expect(document.title).toBe('商品详情')
+    expect(wrapper.find(`section[data-route="${R.A}"] .vm-page__title`).text()).toBe('商品详情')
+    await navigateBack()
+    await nextTick()
+    expect(document.title).toBe('首页')
+  })
+
+  it('sends page scroll and reach-bottom from the page scroll container', async () => {
+    const events: string[] = []
+    const Long = defineComponent({
+      setup() {
+        onPageScroll((e) => events.push(`scroll ${e.scrollTop}`))
+        onReachBottom(() => events.push('bottom'))
+        return () => h('div', { style: 'height: 3000px' })
+      },
+    })
+    const wrapper = await start({ routes: { 'pages/long/long/long': Long } })
+    await navigateTo({ url: '/pages/long/long/long' })
+    const body = wrapper.find('section[data-route="pages/long/long/long"] .vm-page__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 3000 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 700 })
+    for (const y of [100, 2260, 2290, 1000, 2300]) {
+      body.scrollTop = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(events).toEqual(['scroll 100', 'scroll 2260', 'bottom', 'scroll 2290', 'scroll 1000', 'scroll 2300', 'bottom'])
+    const scrollTo = vi.fn()
+    body.scrollTo = scrollTo as typeof body.scrollTo
+    await pageScrollTo({ scrollTop: 0, duration: 0 })
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'auto' })
+  })
+
+  it('keeps the scroll position of a page under another', async () => {
+    const wrapper = await start()
+    const body = wrapper.find(`section[data-route="${R.H}"] .vm-page__body`).element as HTMLElement
+    body.scrollTop = 420
+    await navigateTo({ url: url('A') })
+    body.scrollTop = 0 // what hiding may do in a browser
+    await navigateBack()
+    await nextTick()
+    expect(body.scrollTop).toBe(420)
+  })
+
+  it('gives the pull gesture only to a page that handles it, and ends it on request', async () => {
+    const Pull = defineComponent({
+      setup() {
+        onPullDownRefresh(() => log.push('pulled'))
+        return () => h('div')
+      },
+    })
+    const wrapper = await start({ routes: { 'pages/pull/pull/pull': Pull } })
+    const pullOf = (route: string) => wrapper.findAllComponents({ name: 'van-pull-refresh' })
+      .find((c) => (c.element as HTMLElement).closest('section')?.dataset.route === route)!
+    expect(pullOf(R.H).props('disabled')).toBe(true)
+    await navigateTo({ url: '/pages/pull/pull/pull' })
+    const pull = pullOf('pages/pull/pull/pull')
+    expect(pull.props('disabled')).toBe(false)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(true)
+    expect(log).toContain('pulled')
+    stopPullDownRefresh()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('asks the top page for its share card', async () => {
+    const Share = defineComponent({
+      setup() {
+        onShareAppMessage(() => ({ title: '好物', path: '/pages/goods/detail/detail?sku_id=1' }))
+        return () => h('div')
+      },
+    })
+    await start({ routes: { 'pages/share/share/share': Share } })
+    expect(getShareCard()).toBeUndefined()
+    await navigateTo({ url: '/pages/share/share/share' })
+    expect(getShareCard()).toEqual({ title: '好物', path: '/pages/goods/detail/detail?sku_id=1' })
+  })
+})
+
+describe('backWalkDelta', () => {
+  const stackOf = (...routes: string[]) => routes.map((route) => ({ route }))
+  it.each([
+    { pages: stackOf(R.H, 'pages/order/payment/payment', 'otherpages/member/address/address', 'otherpages/member/address_edit/address_edit'), back: '/pages/order/payment/payment', delta: 2 },
+    { pages: stackOf(R.H, 'pages/order/payment/payment', 'otherpages/member/address_edit/address_edit'), back: '/pages/order/payment/payment?x=1', delta: 1 },
+    // the nearest match from the top wins
+    { pages: stackOf(R.A, R.B, R.A, R.C), back: `/${R.A}`, delta: 1 },
+    // the current page itself: nothing to close
+    { pages: stackOf(R.H, 'otherpages/member/traveler/traveler'), back: '/otherpages/member/traveler/traveler', delta: 0 },
+    { pages: stackOf(R.H, R.A), back: '/otherpages/travelgoods/payment/payment', delta: -1 },
+    { pages: stackOf(), back: '/pages/index/index/index', delta: -1 },
+    { pages: stackOf(R.H), back: '', delta: -1 },
+  ])('$back over $pages.length pages -> $delta', ({ pages: list, back, delta }) => {
+    expect(backWalkDelta(list, back)).toBe(delta)
+  })
+})

@@ -1,0 +1,83 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
+const STORE_CLOSED = '#/otherpages/storeclose/storeclose/storeclose'
+
+async function control(request: APIRequestContext, name: string, data?: Record<string, unknown>) {
+  const res = await request.post(`${BACKEND}/__test__/${name}`, { data: data ?? {} })
+  expect(res.ok()).toBeTruthy()
+}
+
+async function statusCalls(request: APIRequestContext): Promise<number> {
+  const res = await request.get(`${BACKEND}/__test__/log?path=/api/site/status`)
+  const body = await res.json()
+  return (body.data as unknown[]).length
+}
+
+/** The app goes to the background and comes back (page visibility). */
+async function backgroundAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset')
+})
+
+test('a closed store relaunches the store-closed page, which keeps the member until the shop opens', async ({ page, request }) => {
+  await control(request, 'site', { state: 'closed' })
+  await page.goto('/#/otherpages/webview/webview')
+
+  await expect(page).toHaveURL(new RegExp(`${STORE_CLOSED}$`))
+  await expect(page.getByText('该店铺已打烊...')).toBeVisible()
+  await expect(page).toHaveTitle('店铺打烊')
+  const stack = () => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
+  expect(await stack()).toEqual(['otherpages/storeclose/storeclose/storeclose'])
+
+  // Its own status request answers -3 too: the page stays, it is not opened again.
+  await expect.poll(() => statusCalls(request)).toBeGreaterThan(0)
+  const calls = await statusCalls(request)
+
+  // The system back key is refused, even with a page below it.
+  await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/storeclose/storeclose/storeclose' }))
+  await expect.poll(stack).toHaveLength(2)
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await stack()).toHaveLength(2)
+  await expect(page).toHaveURL(new RegExp(`${STORE_CLOSED}$`))
+  expect(await statusCalls(request)).toBeGreaterThanOrEqual(calls)
+
+  // The shop opens again: on the next show the status answers 0 and home opens.
+  await control(request, 'site', { state: 'open' })
+  await backgroundAndBack(page)
+  await expect(page).toHaveURL(/#\/pages\/index\/index\/index$/)
+})
+
+test('start-up asks for the register configuration once, and again on every return to the foreground', async ({ page, request }) => {
+  const calls = async () => ((await (await request.get(`${BACKEND}/__test__/log?path=/api/register/config`)).json()).data as unknown[]).length
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/otherpages/webview/webview')
+  await expect.poll(calls).toBe(1)
+  await backgroundAndBack(page)
+  await expect.poll(calls).toBe(2)
+  expect(errors).toEqual([])
+})
+
+test('the web page shows an http(s) link, decoded once, in a sandboxed frame; other links are refused', async ({ page }) => {
+  const target = `${BACKEND}/upload/app/store_close.png?a=1&b=2`
+  // the caller encodes the link once; the address carries it encoded again
+  await page.goto(`/#/otherpages/webview/webview?link=${encodeURIComponent(encodeURIComponent(target))}`)
+  const frame = page.locator('iframe.webview-frame')
+  await expect(frame).toHaveAttribute('src', target)
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+
+  await page.goto(`/#/otherpages/webview/webview?link=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}`)
+  await page.reload()
+  await expect(page.getByText('无法打开该链接')).toBeVisible()
+  await expect(page.locator('iframe')).toHaveCount(0)
+})
