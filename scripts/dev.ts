@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util'
 import { createServer } from 'vite'
 import { DEMO_MEMBER } from '../fixtures/backend/seed/index'
 import { startBackend } from '../fixtures/backend/server'
+import { DEMO_CARD_LOGIN_IV, DEMO_CARD_LOGIN_KEY } from '../fixtures/backend/seed/giftcards'
 
 const HOST = '127.0.0.1'
 
@@ -43,6 +44,9 @@ const defaults: Record<string, string> = {
   VITE_SHENCE_DOMAIN: backend.url,
   VITE_QIYU_TOKEN_DOMAIN: backend.url,
   VITE_PAYMENT_DRIVER: 'demo',
+  // the demo gift cards' link passwords are encrypted with this pair (demo values, not the operator's)
+  VITE_CARD_LOGIN_KEY: DEMO_CARD_LOGIN_KEY,
+  VITE_CARD_LOGIN_IV: DEMO_CARD_LOGIN_IV,
 }
 for (const [key, value] of Object.entries(defaults)) process.env[key] ??= value
 if (values['test-pages']) process.env.VITE_TEST_PAGES = '1'

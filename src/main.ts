@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installRoutes, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
-import { tabRoutes } from './manifest'
+import { manifest, tabRoutes } from './manifest'
+import { installGoodsCard } from '@/components/goods-card'
 import { loadingCover } from '@/components/loading-cover'
 import { qmSwitch } from '@/components/qm-switch'
 
@@ -13,6 +14,8 @@ app.use(createPinia())
 // ---- Global components: every page may place these by tag (e.g. <loading-cover />). ----
 app.component('loadingCover', loadingCover)
 app.component('qmSwitch', qmSwitch)
+// the recommended-goods grid of the framework draws the app's goods card
+installGoodsCard(app)
 // ---- End of global components. ----
 
 // Routes are the page files; each page is its own lazily loaded chunk.
@@ -40,5 +43,5 @@ if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
   exposePageStackForBrowserTests()
 }
 
-installRoutes(pages, tabRoutes)
+installRoutes(pages, tabRoutes, manifest.pageStyles)
 app.mount('#app')

@@ -20,6 +20,11 @@ export const manifest = {
       { pagePath: 'pages/member/index/index', text: '个人中心' },
     ] satisfies TabBarItem[],
   },
+  /** Pages that draw their own navigation bar. */
+  pageStyles: {
+    'pages/index/index/index': { navigationStyle: 'custom' },
+    'otherpages/diy/diy/diy': { navigationStyle: 'custom' },
+  },
 } as const
 
 /** The tab pages in tab-bar order; the first is the home page shown at launch. */

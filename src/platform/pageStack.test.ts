@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
-  backWalkDelta, getCurrentPages, getShareCard, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
   PageMoveError, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
 } from './pageStack'
 import {
@@ -356,6 +356,17 @@ describe('deep links and reload', () => {
     await navigateBack()
     expect(history.length).toBe(length + 2)
     expect(location.hash).toBe(`#/${R.K}`)
+  })
+
+  it('keys hidden from the address stay out of it when the page is on top again', async () => {
+    await openStack(['H'])
+    await navigateTo({ url: url('C', 'key=card1&val=secret&back=x') })
+    hideAddressQuery(['key', 'val'])
+    expect(location.hash).toBe(`#/${R.C}?back=x`)
+    await navigateTo({ url: url('A') })
+    await navigateBack()
+    expect(location.hash).toBe(`#/${R.C}?back=x`)
+    expect(getCurrentPages()[1].options).toEqual({ key: 'card1', val: 'secret', back: 'x' })
   })
 
   it('after a reload the page reopens and a browser back stays on it', async () => {

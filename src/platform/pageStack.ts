@@ -6,8 +6,9 @@ export {
   installRoutes, hasRoute, isTabRoute, getCurrentPages,
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
   setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, getShareCard,
-  pageMovesSettled, PageMoveError,
+  pageMovesSettled, PageMoveError, hideAddressQuery,
 } from './pagestack/engine'
+export type { PageStyle } from './pagestack/engine'
 export type { MoveResult, MoveCallbacks, PageMoveOptions, NavigateBackOptions, CallbackOptions } from './pagestack/engine'
 export type { PageInstance, ShareCard, BackPressFrom } from './pagestack/record'
 export { routeLoaders } from './pagestack/routes'

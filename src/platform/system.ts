@@ -1,3 +1,5 @@
+import { hideAddressQuery } from './pagestack/engine'
+
 export interface SafeAreaInsets {
   top: number
   bottom: number
@@ -207,6 +209,8 @@ function decodeKey(key: string): string {
 
 export function replaceAddressQuery(remove: string[]): void {
   if (remove.length === 0) return
+  // the page stack writes the top page's address again after later moves: keep the keys out there too
+  hideAddressQuery(remove)
   try {
     const { pathname, search, hash } = window.location
     let nextHash = hash

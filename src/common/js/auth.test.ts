@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
+import { tokenState } from '@/framework/shopState'
 import { $config } from './config'
 import { authLogin, useAuth, type AuthStore } from './auth'
 
@@ -81,11 +82,16 @@ describe('authLogin', () => {
   it('a success stores the token, then counts the cart and commits it', async () => {
     reply = { code: 0, message: '', data: { token: 'tk9' } }
     const store = makeStore()
+    let tokenSeenByCartCount = ''
+    vi.mocked(store.getCartNumber).mockImplementation(async () => {
+      tokenSeenByCartCount = tokenState.value
+      return 0
+    })
     authLogin({ wx_openid: 'o1' }, store)
     await flush()
     await flush()
     expect(platform.getStorageSync('token')).toBe('tk9')
-    expect(store.getCartNumber).toHaveBeenCalled()
+    expect(tokenSeenByCartCount).toBe('tk9')
     expect(store.setToken).toHaveBeenCalledWith('tk9')
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getStorageSync, onLoad, setStorage } from '@/platform'
+import { syncTokenFromStorage } from '@/framework/shopState'
 import { isWeiXin } from '@/framework/util'
 import { sendRequest } from './request'
 import type { RegisterConfigData, ReplyEnvelope } from './types'
@@ -91,6 +92,8 @@ export function authLogin(identity: AuthInfo, store?: AuthStore): void {
       const token = res.data?.token
       if (Number(res.code) >= 0 && token) {
         Promise.resolve(setStorage({ key: 'token', data: token })).then(() => {
+          // the cart count reads the store's token, which this write went around
+          syncTokenFromStorage()
           void s.getCartNumber()
           s.setToken(token)
         }, () => undefined)

@@ -1,5 +1,3 @@
-// utils
-import { sanitizeHtml } from '@/framework/sanitize'
 // types
 import type { RubikCubeTemplate } from './types'
 
@@ -18,9 +16,13 @@ export function isCubeLayout(template: unknown): template is keyof typeof CUBE_S
   return typeof template === 'string' && Object.prototype.hasOwnProperty.call(CUBE_SLOTS, template)
 }
 
-/** The free HTML with its quotes restored, through the sanitiser: what the widget shows. */
-export function prepareCustomHtml(diyHtml: unknown): string {
+/**
+ * The free HTML with its quotes restored, through the sanitiser: what the widget
+ * shows. The sanitiser loads only for a cube that has free HTML.
+ */
+export async function prepareCustomHtml(diyHtml: unknown): Promise<string> {
   if (typeof diyHtml !== 'string' || !diyHtml) return ''
+  const { sanitizeHtml } = await import('@/framework/sanitize')
   return sanitizeHtml(diyHtml.replace(/&quot;/g, '"'))
 }
 

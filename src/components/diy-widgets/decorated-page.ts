@@ -1,8 +1,9 @@
 // The logic both decorated screens share (the home page and the page opened by name):
 // the decoration's load, its top strip, the popup advert and its sizing.
 // utils
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
+import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
@@ -14,6 +15,12 @@ export const DIY_INFO_URL = '/api/diyview/info'
 export const HOME_PAGE_NAME = 'DIY_VIEW_INDEX'
 /** How often each page's popup advert has been shown on this device, by page name. */
 export const POPUP_SHOWN_KEY = 'diyPopWindowShown'
+
+/** The member's chosen store, 0 without one. */
+export function storedStoreId(): number {
+  const store = getStorageSync<Record<string, unknown>>('store')
+  return store && typeof store === 'object' ? Number(store.store_id) || 0 : 0
+}
 
 export function emptyDiyData(): DiyData {
   return { global: {}, value: [] }
@@ -193,4 +200,56 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
     closePopupWindow,
     redirectTo,
   }
+}
+
+/** The operations a page reaches through its login popup. */
+export interface LoginPopupHandle {
+  open(route?: string): void
+}
+
+export interface LoginPopup {
+  /** the popup is placed once somebody asks for it (its code loads then) */
+  loginWanted: Ref<boolean>
+  /** the page's reference `login` */
+  login: Ref<LoginPopupHandle | null>
+  /** opens the popup returning to `back`; true, as the page places one */
+  openLogin: (back: string) => boolean
+}
+
+/** The page's login popup, placed (and its code loaded) on first use. */
+export function useLoginPopup(): LoginPopup {
+  const loginWanted = ref(false)
+  const login = ref<LoginPopupHandle | null>(null)
+  let pending: string | null = null
+
+  watch(login, (handle) => {
+    if (handle && pending !== null) {
+      handle.open(pending || undefined)
+      pending = null
+    }
+  })
+
+  function openLogin(back: string): boolean {
+    if (login.value) {
+      login.value.open(back || undefined)
+      return true
+    }
+    pending = back
+    loginWanted.value = true
+    return true
+  }
+
+  return { loginWanted, login, openLogin }
+}
+
+/**
+ * Fills the customer-service conversation's site record from the register
+ * configuration, so the desk sees which shop the member writes from.
+ */
+export function fillRegisterConfig(target: Ref<Record<string, unknown>>): void {
+  Promise.resolve($store().getRegisterConfig())
+    .then((reply) => {
+      if (reply && Number(reply.code) >= 0 && reply.data) target.value = { site_id: reply.data.site_id, site_name: reply.data.site_name }
+    })
+    .catch(() => undefined)
 }

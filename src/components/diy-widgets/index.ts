@@ -1,5 +1,6 @@
 // utils
 import type { Component } from 'vue'
+// styles
 // components
 import diyImgAds from '../diy-img-ads/diy-img-ads.vue'
 import diyGraphicNav from '../diy-graphic-nav/diy-graphic-nav.vue'

@@ -25,16 +25,14 @@ const isBareService = (link: WidgetLink) => typeof link === 'string' && link.tri
 const isRecordService = (link: WidgetLink) =>
   !!link && typeof link === 'object' && typeof link.wap_url === 'string' && link.wap_url.trim() === SERVICE_LINK
 
-/** Customer service first, then the login gate, then the link itself. */
+/**
+ * Customer service first, then the login gate, then the link itself. A link record whose
+ * `wap_url` is "客服" is a service link in every widget (it would otherwise open nothing);
+ * the bare value "客服" is one wherever a widget carries bare values.
+ */
 export function isServiceLink(widget: LinkWidget, link: WidgetLink): boolean {
-  switch (widget) {
-    case 'rubikCube':
-      return isBareService(link) || isRecordService(link)
-    case 'graphicNav':
-      return isRecordService(link)
-    default:
-      return isBareService(link)
-  }
+  if (isRecordService(link)) return true
+  return widget !== 'graphicNav' && isBareService(link)
 }
 
 /** Where the login should return to: the link's page when it is one of the app's, else the page the member is on. */

@@ -2,10 +2,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import mScroll from './m-scroll.vue'
-import { toCssLength } from './m-scroll'
+import { img } from '@/framework/util/img'
+import { EMPTY_ICON_PATH, boxStyleOf, toCssLength } from './m-scroll'
 import type { MScrollExpose, MScrollPager } from './types'
 
-vi.mock('@/platform', () => ({ upx2px: (rpx: number) => rpx / 2, usePage: () => undefined, onLoad: vi.fn() }))
+vi.mock('@/platform', () => ({ upx2px: (rpx: number) => rpx / 2, usePage: () => undefined, onLoad: vi.fn(), getStorageSync: () => '' }))
 // Vant's style sheets cannot be loaded by the test runner.
 vi.mock('vant/es/list/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
@@ -76,16 +77,19 @@ describe('mScroll paging', () => {
   })
 
   it.each([
-    { props: { useEmpty: false }, shown: false, tip: '' },
-    { props: { emptyText: '' }, shown: true, tip: '暂无数据' },
-    { props: { emptyText: '暂无商品' }, shown: true, tip: '暂无商品' },
-  ])('empty state with $props', async ({ props, shown, tip }) => {
+    { props: { useEmpty: false }, shown: false, tip: '', icon: '' },
+    { props: { emptyText: '', emptyIcon: '' }, shown: true, tip: '暂无数据', icon: img(EMPTY_ICON_PATH) },
+    { props: { emptyText: '暂无商品', emptyIcon: 'https://img.example.com/ticket-empty.png' }, shown: true, tip: '暂无商品', icon: 'https://img.example.com/ticket-empty.png' },
+  ])('empty state with $props', async ({ props, shown, tip, icon }) => {
     const { last, wrapper } = await mountList(props)
     last().endSuccess(0)
     await flushPromises()
     const block = wrapper.find('[data-test="m-scroll-empty"]')
     expect(block.exists()).toBe(shown)
-    if (shown) expect(block.text()).toContain(tip)
+    if (shown) {
+      expect(block.text()).toContain(tip)
+      expect(block.find('[data-test="m-scroll-empty-icon"]').attributes('src')).toBe(icon)
+    }
   })
 
   it('raises emptyClick from the empty-state button', async () => {
@@ -184,5 +188,15 @@ describe('toCssLength', () => {
     [undefined, undefined],
   ])('%s -> %s', (input, out) => {
     expect(toCssLength(input as string | number | undefined)).toBe(out)
+  })
+})
+
+describe('list box', () => {
+  it.each([
+    { props: { fixed: true }, style: { position: 'fixed', top: 'calc(45px + env(safe-area-inset-top, 0px) + 0px)', bottom: '0' } },
+    { props: { fixed: true, top: '180', bottom: '100rpx' }, style: { top: 'calc(45px + env(safe-area-inset-top, 0px) + 90px)', bottom: '50px' } },
+    { props: { fixed: false, top: 94 }, style: { marginTop: '47px' } },
+  ])('$props', ({ props, style }) => {
+    expect(boxStyleOf(props)).toMatchObject(style)
   })
 })

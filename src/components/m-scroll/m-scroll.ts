@@ -1,11 +1,15 @@
 // utils
-import { ref } from 'vue'
+import { ref, type CSSProperties } from 'vue'
 import { upx2px } from '@/platform'
 // types
 import type { MScrollEmptyOption, MScrollLength, MScrollPager } from './types'
 
 export const DEFAULT_PAGE_SIZE = 10
 export const DEFAULT_EMPTY_TIP = '暂无数据'
+/** The shop's common empty-state picture, in the back end's upload folder. */
+export const EMPTY_ICON_PATH = 'upload/app/empty.png'
+/** Where a page's window starts: below the 44 px navigation bar and its 1 px border. */
+export const WINDOW_TOP = '45px + env(safe-area-inset-top, 0px)'
 
 const BARE_NUMBER = /^-?\d+(\.\d+)?$/
 const RPX_LENGTH = /^(-?\d+(?:\.\d+)?)\s*(rpx|upx)$/i
@@ -23,6 +27,31 @@ export function toCssLength(value: MScrollLength | null | undefined): string | u
   const rpx = RPX_LENGTH.exec(text)
   if (rpx) return `${upx2px(Number(rpx[1]))}px`
   return text
+}
+
+export interface BoxSource {
+  fixed: boolean
+  top?: MScrollLength
+  bottom?: MScrollLength
+  height?: MScrollLength
+}
+
+/** The list box: a fixed box measures `top` from the top of the page's window, not of the browser's. */
+export function boxStyleOf(source: BoxSource): CSSProperties {
+  const top = toCssLength(source.top)
+  const bottom = toCssLength(source.bottom)
+  const height = toCssLength(source.height)
+  if (source.fixed) {
+    return {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      top: `calc(${WINDOW_TOP} + ${top ?? '0px'})`,
+      bottom: bottom ?? (height ? undefined : '0'),
+      height,
+    }
+  }
+  return { marginTop: top, marginBottom: bottom, height }
 }
 
 export interface EmptySource {

@@ -93,11 +93,23 @@ function top(): PageRecord | undefined {
 
 // ---- Routes ----
 
-export function installRoutes(loaders: PageLoaders, tabRoutes: string[]): void {
+/** How a page is framed; `navigationStyle: 'custom'` leaves the navigation bar to the page itself. */
+export interface PageStyle {
+  navigationStyle?: 'default' | 'custom'
+}
+const pageStyles = new Map<string, PageStyle>()
+
+export function installRoutes(loaders: PageLoaders, tabRoutes: string[], styles: Record<string, PageStyle> = {}): void {
   routes.clear()
   components.clear()
+  pageStyles.clear()
+  for (const [route, style] of Object.entries(styles)) pageStyles.set(normalizeRoute(route), style)
   for (const [route, load] of Object.entries(loaders)) routes.set(normalizeRoute(route), load)
   tabs = tabRoutes.map(normalizeRoute)
+}
+
+export function pageStyleOf(route: string): PageStyle {
+  return pageStyles.get(normalizeRoute(route)) ?? {}
 }
 
 /** Whether a page exists at the route ("/" in front and a query are ignored). */
@@ -351,7 +363,10 @@ function readIndex(state: unknown): number | undefined {
 function writeAddress(mode: AddressMode): void {
   const page = top()
   if (!page) return
-  const url = `${location.pathname}${location.search}${formatHash(page.route, page.options)}`
+  const shown = page.hiddenKeys.size
+    ? Object.fromEntries(Object.entries(page.options).filter(([key]) => !page.hiddenKeys.has(key)))
+    : page.options
+  const url = `${location.pathname}${location.search}${formatHash(page.route, shown)}`
   try {
     if (mode === 'push') {
       historyIndex += 1
@@ -519,6 +534,17 @@ function finish(opts: CallbackOptions | undefined): Promise<void> {
 }
 
 /** Sets the top page's title (its navigation bar and the document title while it is on top). */
+/**
+ * Keeps query keys of the top page (a password in a sign-in link, say) out of the address bar
+ * from now on, including when the page becomes the top page again after a back.
+ */
+export function hideAddressQuery(keys: string[]): void {
+  const page = top()
+  if (!page || keys.length === 0) return
+  for (const key of keys) page.hiddenKeys.add(key)
+  writeAddress('replace')
+}
+
 export function setNavigationBarTitle(opts: { title: string } & CallbackOptions): Promise<void> {
   const page = top()
   if (page) page.title.value = String(opts.title ?? '')

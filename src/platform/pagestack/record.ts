@@ -111,6 +111,8 @@ export interface PageRecord {
   readonly refreshing: Ref<boolean>
   /** Set by the host once the page's scroll container is in the document. */
   scroller: HTMLElement | null
+  /** Query keys kept out of the address bar (the page still has them in `options`). */
+  readonly hiddenKeys: Set<string>
   loaded: boolean
   ready: boolean
   shown: boolean
@@ -132,6 +134,7 @@ export function createRecord(init: { id: number; route: string; options: Query; 
     title: ref(''),
     refreshing: ref(false),
     scroller: null,
+    hiddenKeys: new Set<string>(),
     loaded: false,
     ready: false,
     shown: false,

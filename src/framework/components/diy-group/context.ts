@@ -1,3 +1,4 @@
+import type { LinkRecord } from '@/framework/util'
 import { inject, provide, type Component, type InjectionKey } from 'vue'
 
 /** A widget record of a decorated page; `controller` names the widget that draws it. */
@@ -23,7 +24,7 @@ export interface DiyGlobal {
 
 export interface DiyPopWindow {
   imageUrl?: string
-  link?: unknown
+  link?: LinkRecord | string | null
   imgWidth?: number | string
   imgHeight?: number | string
   /** -1 never; 0 at every load; N above 0 at most N times on this device */

@@ -1,6 +1,6 @@
-// Test doubles for the login pages' unit tests: a request client that records
+// Test doubles for the unit tests of the login popup and the login pages: a request client that records
 // every call and answers from a script, and a store with a register
-// configuration. Imported only by the tests beside the pages.
+// configuration. Imported only by tests.
 import { vi } from 'vitest'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 
@@ -100,5 +100,8 @@ export const storeModule = { $store: () => fakeStore, useStore: () => fakeStore 
 
 /** Lets queued replies and the storage writes they start run. */
 export async function flush(times = 6): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < times; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  }
 }

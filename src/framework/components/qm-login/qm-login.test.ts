@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/common/js/request', async () => (await import('./testing')).requestModule)
+vi.mock('@/framework/store', async () => (await import('./testing')).storeModule)
+vi.mock('@/common/js/sc', () => {
+  const sc = { scLoginData: vi.fn(), clickLoginBtn: vi.fn() }
+  return { sc, default: sc }
+})
+vi.mock('@/framework/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework/util')>()),
+  redirectTo: vi.fn(async () => undefined),
+  showToast: vi.fn(),
+}))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+import { redirectTo } from '@/framework/util'
+import { answer, callsTo, fakeStore, flush, reply, resetRequests, resetStore } from './testing'
+import { createQmLogin } from './qm-login'
+
+const here = { id: 3, route: 'pages/goods/detail/detail', options: { sku_id: '7', souce: 'home' }, fullPath: '/pages/goods/detail/detail?sku_id=7&souce=home' }
+
+async function loginThrough(route: string | undefined) {
+  const onLoggedIn = vi.fn()
+  const q = createQmLogin({ page: () => here, onLoggedIn })
+  q.open(route)
+  await flush()
+  Object.assign(q.state.formData, { account: '13800138000', password: 'demo123456', vercode: '1234' })
+  q.login()
+  await flush()
+  return { q, onLoggedIn }
+}
+
+beforeEach(async () => {
+  await flush()
+  localStorage.clear()
+  resetRequests()
+  resetStore({ register: 'username', login: 'username', login_mode: 0 })
+  vi.clearAllMocks()
+  answer('/api/config/getCaptchaConfig', reply({ data: { value: { shop_reception_login: 1 } } }))
+  answer('/api/captcha/captcha', reply({ id: 'c1', img: 'data:image/svg+xml;base64,QQ==' }))
+  answer('/api/login/login', reply({ token: 'tok-popup', shence_uid: 'u' }))
+})
+
+describe('login popup', () => {
+  it.each([
+    ['its own page (query in another order is the same page)', '/pages/goods/detail/detail?souce=home&sku_id=7'],
+    ['nothing', undefined],
+    ['an address outside the app', 'https://evil.example/'],
+  ])('opened with %s: the token is stored and the member stays', async (_name, route) => {
+    const { q, onLoggedIn } = await loginThrough(route)
+    expect(JSON.parse(localStorage.getItem('token') ?? '""')).toBe('tok-popup')
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-popup')
+    expect(onLoggedIn).toHaveBeenCalled()
+    expect(q.popup.show).toBe(false)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('opened with another route of the app: the member is taken there after the login', async () => {
+    await loginThrough('/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex')
+    expect(redirectTo).toHaveBeenCalledWith('/secondpages/webview/travel', { path: '/pages/index/index/index' })
+  })
+
+  it('asks for the configuration once and starts afresh when opened again', async () => {
+    const { q } = await loginThrough(undefined)
+    expect(q.state.isSub).toBe(true)
+    q.open()
+    await flush()
+    expect(q.state.isSub).toBe(false)
+    expect(q.state.formData.password).toBe('')
+    expect(fakeStore.getRegisterConfig).toHaveBeenCalledTimes(1)
+    expect(callsTo('/api/captcha/captcha')).toHaveLength(2)
+    q.dispose()
+  })
+})

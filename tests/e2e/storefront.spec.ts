@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The decorated home page and the decorated page over the fixture back end's demo decorations.
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
+const HOME = 'pages/index/index/index'
+const DIY = 'otherpages/diy/diy/diy'
+const DETAIL = 'pages/goods/detail/detail'
+
+const shown = (page: Page) => page.locator('section.vm-page:visible')
+
+function top(page: Page): Promise<{ route: string; options: Record<string, string> }> {
+  return page.evaluate(() => {
+    const pages = window.__velmiroPageStack!.getCurrentPages()
+    const last = pages[pages.length - 1]
+    return { route: last.route, options: last.options }
+  })
+}
+
+async function decoration(page: Page, name: string): Promise<{ global: Record<string, any>; value: Record<string, any>[] }> {
+  const res = await page.request.post(`${BACKEND}/api/diyview/info`, { form: { name } })
+  const reply = await res.json()
+  return JSON.parse(reply.data.value)
+}
+
+/** Opens home and closes its popup advert, which opens at every load. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  const pop = page.locator('[data-test="pop-window-img"]')
+  await expect(pop).toBeVisible()
+  await page.locator('[data-test="pop-window-close"]').click()
+  await expect(pop).toBeHidden()
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${BACKEND}/__test__/reset`)
+})
+
+test('the home page draws every widget of its decoration', async ({ page }) => {
+  const { value } = await decoration(page, 'DIY_VIEW_INDEX')
+  await openHome(page)
+  const home = shown(page)
+
+  const widgets = home.locator('[data-test="diy-widget"]')
+  await expect(widgets).toHaveCount(value.length)
+  const kinds = await widgets.evaluateAll((els) => els.map((el) => el.getAttribute('data-kind')))
+  expect(kinds).toEqual(value.map((w) => w.controller))
+
+  // the carousel: its height comes from the pictures, one page per picture
+  const carousel = home.locator('.diy-img-ads__carousel')
+  await expect(carousel).toBeVisible()
+  const box = await carousel.boundingBox()
+  expect(box!.height).toBeGreaterThan(100)
+  const ads = value.find((w) => w.selectedTemplate === 'carousel-posters')!
+  await expect(carousel.locator('.van-swipe-item:not(.van-swipe-item--clone) img')).toHaveCount(ads.list.length)
+
+  const nav = value.find((w) => w.controller === 'GraphicNav')!
+  await expect(home.locator('[data-test="graphic-nav-item"]')).toHaveCount(nav.list.length)
+  await expect(home.locator('[data-test="rubik-cube-cell"]')).toHaveCount(value.filter((w) => w.controller === 'RubikCube').reduce((n, w) => n + w.list.length, 0))
+  await expect(home.locator('[data-test="float-btn"]')).toHaveCount(1)
+
+  // every goods-list layout draws its goods, with prices
+  for (const list of value.filter((w) => w.controller === 'GoodsList')) {
+    const cards = home.locator(`[data-test="diy-goods-list"][data-style="${list.style}"] [data-test="goods-card"]`)
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeLessThanOrEqual(list.goodsCount)
+  }
+  await expect(home.locator('[data-test="goods-price"]').first()).toContainText(/^\s*￥\d+\.\d\d/)
+
+  // the pictures above the fold arrived and have a size
+  const sizes = await home.locator('.diy-img-ads img, .diy-graphic-nav img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).slice(0, 8).map((img) => (img.complete ? img.naturalWidth : -1)),
+  )
+  expect(sizes.every((w) => w > 0)).toBe(true)
+
+  await expect(home.locator('[data-test="qm-copy-right"]')).toBeVisible()
+  await expect(home.locator('[data-test="diy-bottom-nav"] [aria-current="page"]')).toHaveText('首页')
+})
+
+test('a goods card opens the goods detail of its SKU', async ({ page }) => {
+  await openHome(page)
+  const card = shown(page).locator('[data-test="diy-goods-list"][data-style="1"] [data-test="goods-card"]').first()
+  const sku = await card.getAttribute('data-sku')
+  expect(sku).toMatch(/^\d+$/)
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expect.poll(() => top(page)).toEqual({ route: DETAIL, options: { sku_id: sku } })
+  expect(page.url()).toContain(`#/${DETAIL}?sku_id=${sku}`)
+})
+
+test('a graphic-navigation item opens its page with souce', async ({ page }) => {
+  await openHome(page)
+  await shown(page).locator('[data-test="graphic-nav-item"]', { hasText: '年中焕新' }).click()
+  await expect(shown(page)).toHaveAttribute('data-route', DIY)
+  expect(await top(page)).toEqual({ route: DIY, options: { name: 'DIY_PROMO_618', souce: '金刚区活动年中焕新' } })
+  expect(page.url()).toContain(`souce=${encodeURIComponent('金刚区活动年中焕新')}`)
+
+  // the decorated page draws its own decoration and leads back
+  const { value } = await decoration(page, 'DIY_PROMO_618')
+  await expect(shown(page).locator('[data-test="diy-widget"]')).toHaveCount(value.length)
+  await expect(shown(page).locator('.diy-rubik-cube__html')).toContainText('活动规则')
+  await expect(page.locator('[data-test="pop-window-img"]:visible')).toHaveCount(0)
+  await expect(page).toHaveTitle('年中焕新季')
+  await shown(page).locator('.qm-navbar__back').click()
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+})
+
+test('the bottom navigation switches tabs and keeps the home page', async ({ page }) => {
+  await openHome(page)
+  const homeId = await shown(page).getAttribute('data-page-id')
+  await shown(page).locator('[data-test="diy-bottom-nav"] button', { hasText: '购物车' }).click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/goods/cart/cart')
+  expect(await page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))).toEqual(['pages/goods/cart/cart'])
+
+  await page.evaluate(() => window.__velmiroPageStack!.switchTab({ url: '/pages/index/index/index' }))
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  await expect(shown(page)).toHaveAttribute('data-page-id', homeId!)
+  await shown(page).locator('[data-test="diy-bottom-nav"] button', { hasText: '个人中心' }).click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/member/index/index')
+})
+
+test('a customer-service link asks a visitor to log in through the page login popup', async ({ page }) => {
+  await openHome(page)
+  await shown(page).locator('[data-test="float-btn"]').click()
+  await expect(page.locator('.qm-login:visible')).toBeVisible()
+  expect((await top(page)).route).toBe(HOME)
+})
