@@ -110,13 +110,15 @@ export function chatSocket(options: ChatSocketOptions = {}) {
       case 'bind': {
         const id = Number(message.servicer_id)
         if (!Number.isFinite(id) || id <= 0) return
+        const first = servicer_id.value === 0
         servicer_id.value = id
         servicer.value = {
           nickname: typeof message.nickname === 'string' ? message.nickname : '',
           headimg: typeof message.headimg === 'string' ? message.headimg : '',
         }
         startHeartbeat()
-        options.onBound?.(id)
+        // history starts once per room, not again at a later bind
+        if (first) options.onBound?.(id)
         break
       }
       case 'message': {

@@ -9,14 +9,14 @@ import type { ChatGoodsRecord, ChatOrderRecord, MessageItem } from './types'
 export const GOODS_DETAIL_URL = '/api/goodssku/detail'
 export const ORDER_DETAIL_URL = '/api/order/detail'
 
-const WEB_PICTURE = /^(https?:\/\/|blob:)/i
+const WEB_PICTURE = /^https?:\/\//i
 
 type Purifier = ReturnType<typeof DOMPurify>
 let pictureFilter: Purifier | null | undefined
 
 /**
- * A sanitiser of its own that keeps pictures only from web addresses (and the app's own
- * blob: previews): no data: pictures, no srcset, no pictures through inline styles.
+ * A sanitiser of its own that keeps pictures only from http(s) addresses: no data: or blob:
+ * pictures, no srcset, no pictures through inline styles.
  */
 function picturePurifier(): Purifier | null {
   if (pictureFilter !== undefined) return pictureFilter

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// happy-dom's Node.prototype.nodeName answers '' for every node, which blinds
+// the sanitiser (it reads that getter); give it the standard answers.
+vi.hoisted(() => {
+  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
+  const elementName = Object.getOwnPropertyDescriptor(Element.prototype, 'nodeName')!.get!
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      return this.nodeType === 1 ? elementName.call(this) : names[this.nodeType] ?? ''
+    },
+  })
+})
+
+import { mount } from '@vue/test-utils'
+import { chatHtml } from './chat-message'
+import ChatMessage from './chat-message.vue'
+import type { MessageItem } from './types'
+
+vi.mock('@/common/js/request', () => ({ sendRequest: vi.fn(() => new Promise(() => undefined)) }))
+
+const EMOJI = 'https://img.example/upload/emoji/weixiao.svg'
+
+describe('chat markup', () => {
+  it.each([
+    ['<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
+    ['<p onclick="steal()">hi</p>', '<p>hi</p>'],
+    [`<p><img src="${EMOJI}" style="height:20px;width:20px;margin-left:20px" onerror="x()"></p>`, `<p><img src="${EMOJI}" style="height:20px;width:20px;margin-left:20px"></p>`],
+    ['<p><img src="data:image/svg+xml;base64,PHN2Zz4="></p>', '<p></p>'],
+    ['<p><img src="upload/a.png"></p>', '<p></p>'],
+    ['<p><img src="javascript:alert(1)"></p>', '<p></p>'],
+    ['<p><img src="blob:http://127.0.0.1/x"></p>', '<p></p>'],
+    [`<p><img src="${EMOJI}" srcset="data:image/png;base64,AA 2x"></p>`, `<p><img src="${EMOJI}"></p>`],
+    ['<p style="background:url(https://t.example/p.png)">a</p>', '<p>a</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+  ])('%s', (input, shown) => {
+    expect(chatHtml(input)).toBe(shown)
+  })
+})
+
+describe('chatMessage', () => {
+  const mountMessage = (message: MessageItem) => mount(ChatMessage, { props: { message, index: 3 } })
+
+  it('draws text through the chat sanitiser and marks a message that was not sent', async () => {
+    const wrapper = mountMessage({ id: 1, isItMe: true, contentType: 'string', sendStatus: false, content: '<p>你好<img src="x" onerror="y()"></p>' })
+    expect(wrapper.get('[data-test="bubble"]').html()).toContain('<p>你好</p>')
+    await wrapper.get('[data-test="send-failed"]').trigger('click')
+    expect(wrapper.emitted('resend')).toHaveLength(1)
+  })
+
+  it('offers a pending goods card to send, with its index', async () => {
+    const message: MessageItem = { id: 2, isItMe: true, contentType: 'sendGood', sendStatus: true, goodsDetail: { sku_id: 10101, sku_name: 'Velmiro X5', price: '2999.00' } }
+    const wrapper = mountMessage(message)
+    expect(wrapper.text()).toContain('Velmiro X5')
+    expect(wrapper.text()).toContain('￥2999.00')
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('sendGood')?.[0]).toEqual([message, 3])
+  })
+})
