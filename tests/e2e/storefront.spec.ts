@@ -125,3 +125,22 @@ test('a customer-service link asks a visitor to log in through the page login po
   await expect(page.locator('.qm-login:visible')).toBeVisible()
   expect((await top(page)).route).toBe(HOME)
 })
+
+test('the decorated page opened by name shows that decoration under its top strip', async ({ page }) => {
+  const { global, value } = await decoration(page, 'DIY_FENXIAO_MARKET')
+  await page.goto(`/#/${DIY}?name=DIY_FENXIAO_MARKET`)
+  await expect(shown(page)).toHaveAttribute('data-route', DIY)
+  const diy = shown(page)
+  // the strip is a record of its own; the container draws the rest
+  await expect(diy.locator('[data-test="diy-widget"]')).toHaveCount(value.filter((w) => w.controller !== 'TopCategory').length)
+  await expect(page).toHaveTitle(global.title)
+  await expect(diy.locator('[data-test="diy-bottom-nav"]')).toHaveCount(0)
+
+  // scrolled, the strip stays in sight below the navigation bar
+  await diy.locator('.vm-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const bar = await diy.locator('[data-test="qm-navbar"]').boundingBox()
+  const tabs = await diy.locator('.diy-index-page__tabs').boundingBox()
+  expect(tabs!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
+  await diy.locator('.diy-index-page__tab', { hasText: '数码' }).click()
+  await expect(diy.locator('.diy-index-page__goods [data-test="goods-card"]').first()).toBeVisible()
+})

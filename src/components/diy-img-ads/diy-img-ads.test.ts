@@ -14,6 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { carouselPages, carouselReference, singleGraphWidth, slidingWidthRpx, swiperHeightOf, type ImgAdsEntry } from './diy-img-ads'
 import DiyImgAds from './diy-img-ads.vue'
+import { $util } from '@/framework/util'
 
 const measure = (table: Record<string, [number, number] | 'fail'>) =>
   vi.fn(async (src: string) => {
@@ -86,7 +87,7 @@ describe('image adverts widget', () => {
     expect(wrapper.emitted('clickService')).toHaveLength(1)
   })
 
-  it('sliding and single pictures without a stated size are measured; a failing one is drawn square or at full width', async () => {
+  it('sliding and single pictures without a stated size are measured; a failing one is drawn square or at full width, with the default picture', async () => {
     sizes['wide.svg'] = { width: 600, height: 300 }
     const sliding = mount(DiyImgAds, {
       props: { value: { selectedTemplate: 'horizontal-sliding', list: [{ imageUrl: 'upload/wide.svg' }, { imageUrl: 'upload/gone.svg' }, { imageUrl: 'upload/s.svg', imgWidth: 200, imgHeight: 100 }] } },
@@ -100,5 +101,7 @@ describe('image adverts widget', () => {
     const single = mount(DiyImgAds, { props: { value: { selectedTemplate: 'single-graph', list: [{ imageUrl: 'upload/gone.svg' }] } } })
     await flushPromises()
     expect(single.find('img').attributes('style')).toContain('width: 100%')
+    await single.find('img').trigger('error')
+    expect(single.find('img').attributes('src')).toBe($util.getDefaultImage().default_goods_img)
   })
 })

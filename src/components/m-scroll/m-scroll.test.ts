@@ -193,8 +193,8 @@ describe('toCssLength', () => {
 
 describe('list box', () => {
   it.each([
-    { props: { fixed: true }, style: { position: 'fixed', top: 'calc(45px + env(safe-area-inset-top, 0px) + 0px)', bottom: '0' } },
-    { props: { fixed: true, top: '180', bottom: '100rpx' }, style: { top: 'calc(45px + env(safe-area-inset-top, 0px) + 90px)', bottom: '50px' } },
+    { props: { fixed: true }, style: { position: 'fixed', top: 'calc(var(--window-top, 0px) + 0px)', bottom: '0' } },
+    { props: { fixed: true, top: '180', bottom: '100rpx' }, style: { top: 'calc(var(--window-top, 0px) + 90px)', bottom: '50px' } },
     { props: { fixed: false, top: 94 }, style: { marginTop: '47px' } },
   ])('$props', ({ props, style }) => {
     expect(boxStyleOf(props)).toMatchObject(style)

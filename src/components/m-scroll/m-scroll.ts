@@ -8,8 +8,8 @@ export const DEFAULT_PAGE_SIZE = 10
 export const DEFAULT_EMPTY_TIP = '暂无数据'
 /** The shop's common empty-state picture, in the back end's upload folder. */
 export const EMPTY_ICON_PATH = 'upload/app/empty.png'
-/** Where a page's window starts: below the 44 px navigation bar and its 1 px border. */
-export const WINDOW_TOP = '45px + env(safe-area-inset-top, 0px)'
+/** Where a page's window starts: below the frame's navigation bar, when the page has one. */
+export const WINDOW_TOP = 'var(--window-top, 0px)'
 
 const BARE_NUMBER = /^-?\d+(\.\d+)?$/
 const RPX_LENGTH = /^(-?\d+(?:\.\d+)?)\s*(rpx|upx)$/i

@@ -21,6 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import { redirectTo } from '@/framework/util'
 import { answer, callsTo, fakeStore, flush, reply, resetRequests, resetStore } from './testing'
 import { createQmLogin } from './qm-login'
+import { backTarget } from './login-kit'
 
 const here = { id: 3, route: 'pages/goods/detail/detail', options: { sku_id: '7', souce: 'home' }, fullPath: '/pages/goods/detail/detail?sku_id=7&souce=home' }
 
@@ -63,6 +64,20 @@ describe('login popup', () => {
   it('opened with another route of the app: the member is taken there after the login', async () => {
     await loginThrough('/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex')
     expect(redirectTo).toHaveBeenCalledWith('/secondpages/webview/travel', { path: '/pages/index/index/index' })
+  })
+
+  it('hands its route on to registration and recovery so that one decoding gives it back whole', async () => {
+    const route = '/pages/goods/detail/detail?sku_id=7&text=a%26b%3D1'
+    const q = createQmLogin({ page: () => here })
+    for (const go of [q.toRegister, q.toFind]) {
+      q.open(route)
+      go()
+      expect(q.popup.show).toBe(false)
+      const back = vi.mocked(redirectTo).mock.calls.at(-1)?.[1]?.back as string
+      expect(backTarget(back)).toEqual({ route: '/pages/goods/detail/detail', query: { sku_id: '7', text: 'a&b=1' } })
+    }
+    expect(vi.mocked(redirectTo).mock.calls.map(([to]) => to)).toEqual(['/otherpages/login/register/register', '/otherpages/login/find/find'])
+    q.dispose()
   })
 
   it('asks for the configuration once and starts afresh when opened again', async () => {

@@ -65,7 +65,8 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
     })
   }
 
-  const backQuery = () => (popup.returnTo ? { back: popup.returnTo } : {})
+  // the pages decode `back` once before reading it as a route with its own (encoded) query
+  const backQuery = () => (popup.returnTo ? { back: encodeURIComponent(popup.returnTo) } : {})
 
   return {
     form,

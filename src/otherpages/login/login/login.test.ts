@@ -329,6 +329,7 @@ describe('one-click login in the WeChat browser', () => {
     ['an existing member', 0, true, 'move'],
     ['a new member with a reward waiting', 1, true, 'reward'],
     ['a new member without a reward', 1, false, 'move'],
+    ['an existing member whose flag comes as text', '0', true, 'move'],
   ])('%s', async (_name, isRegister, hasReward, expected) => {
     answer('/api/login/auth', reply({ token: 'tok-wx', shence_uid: 'uid-wx', is_register: isRegister }))
     const reward = { getReward: vi.fn(() => hasReward), open: vi.fn() }

@@ -126,7 +126,8 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
         void storeLoginToken(token).then((stored) => {
           if (!stored) return refuse(NO_TOKEN_TOAST)
           const reward = deps.reward?.()
-          if (reply.data?.is_register && reward?.getReward()) reward.open()
+          // the flag may come as 1, true or "1"; a "0" text is an existing member
+          if (Number(reply.data?.is_register) === 1 && reward?.getReward()) reward.open()
           else void moveOn()
         })
       },
