@@ -57,6 +57,25 @@ test('a closed store relaunches the store-closed page, which keeps the member un
   await expect(page).toHaveURL(/#\/pages\/index\/index\/index$/)
 })
 
+test('a store closed at start-up shows the store-closed page and no notice of the home page over it', async ({ page, request }) => {
+  await control(request, 'site', { state: 'closed' })
+  // every toast text that shows at any moment
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      document.querySelectorAll('.van-toast__text').forEach((el) => {
+        if (el.textContent && !seen.includes(el.textContent)) seen.push(el.textContent)
+      })
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`${STORE_CLOSED}$`))
+  await expect(page.getByText('该店铺已打烊...')).toBeVisible()
+  await page.waitForTimeout(800)
+  expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([])
+})
+
 test('start-up asks for the register configuration once, and again on every return to the foreground', async ({ page, request }) => {
   const calls = async () => ((await (await request.get(`${BACKEND}/__test__/log?path=/api/register/config`)).json()).data as unknown[]).length
   const errors: string[] = []

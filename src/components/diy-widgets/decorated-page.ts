@@ -143,7 +143,10 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
     try {
       const reply = await sendRequest<{ value?: unknown }>({ url: DIY_INFO_URL, data: { name }, async: false })
       if (mine !== run) return false
-      if (Number(reply.code) < 0) {
+      const code = Number(reply.code)
+      // a closed or missing store: the store-closed page speaks for it, no toast over it
+      if (code === -2 || code === -3) return false
+      if (code < 0) {
         $util.showToast({ title: reply.message || '页面加载失败' })
         return false
       }
