@@ -1,8 +1,44 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+// Vant writes its icon font into the icon style sheet as a data address, so any screen that
+// uses a Vant control would carry some 26 kB (gzip) of font even when it draws no icon. As a
+// file of its own the browser fetches it only once an icon shows.
+function iconFontAsFile(): Plugin {
+  const fontFace = /@font-face\s*\{[^}]*\}/g
+  const inlined = /url\(\s*(["']?)data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+  return {
+    name: 'velmiro:icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Set<string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+        const dir = asset.fileName.slice(0, asset.fileName.lastIndexOf('/') + 1)
+        const next = css.replace(fontFace, (face) => {
+          if (!face.includes('vant-icon')) return face
+          return face.replace(inlined, (_url, _quote, data: string) => {
+            const bytes = Buffer.from(data, 'base64')
+            const name = `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`
+            if (!emitted.has(dir + name)) {
+              this.emitFile({ type: 'asset', fileName: dir + name, source: bytes })
+              emitted.add(dir + name)
+            }
+            // beside the style sheet, whatever the base address
+            return `url(./${name})`
+          })
+        })
+        if (next !== css) asset.source = next
+      }
+    },
+  }
+}
 
 // Vant is imported per component (with its styles) by the resolver, so the
 // first screen only carries the controls it draws.
@@ -11,6 +47,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontAsFile(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installRoutes, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { addPagePreparer, installRoutes, pageMovesSettled, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { preloadModal } from '@/platform/feedback'
+import { prepareLang } from '@/framework/lang'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
 import { manifest, tabRoutes } from './manifest'
 import { installGoodsCard } from '@/components/goods-card'
@@ -43,5 +45,9 @@ if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
   exposePageStackForBrowserTests()
 }
 
+// A page's language pack arrives with the page.
+addPagePreparer(prepareLang)
 installRoutes(pages, tabRoutes, manifest.pageStyles)
 app.mount('#app')
+// The first screen draws no dialog; its code follows once that screen is open.
+void pageMovesSettled().then(preloadModal)

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadPagePacks } from '@/framework/lang'
 import { getCommonPack, getLangPack, langPackNames } from './index'
+
+beforeAll(() => loadPagePacks())
 
 // The page packs by directory, as the app lists them.
 const PAGE_PACKS = `bale: detail, payment; bargain: detail, launch, list, my_bargain, payment; combo: detail, payment; diy: diy;

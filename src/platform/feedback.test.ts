@@ -32,7 +32,11 @@ beforeEach(() => {
   vant.closed = 0
 })
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
+// The dialog's code is fetched on the first modal.
+const settle = async () => {
+  await vi.dynamicImportSettled()
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 describe('showModal', () => {
   it('maps its options, with a cancel button and the default texts', async () => {
@@ -73,6 +77,45 @@ describe('showModal', () => {
     vant.dialogs[1].answer('cancel')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('showModal when the dialog cannot be fetched (no network)', () => {
+  it.each([
+    [{ title: '网络失去链接', content: '请检查网络链接', showCancel: false }, 'alert', '网络失去链接\n请检查网络链接', true],
+    [{ content: '确认删除？' }, 'confirm', '确认删除？', false],
+  ] as const)('%j still asks the member, through the browser (%s)', async (opts, native, text, confirm) => {
+    vi.resetModules()
+    vi.doMock('./feedback/dialog', () => {
+      throw new Error('network down')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const asked = vi.fn(() => false)
+    vi.stubGlobal(native, asked)
+    const feedback = await import('./feedback')
+    await expect(feedback.showModal(opts)).resolves.toEqual({ confirm, cancel: !confirm })
+    expect(asked).toHaveBeenCalledWith(text)
+    expect(vant.dialogs).toHaveLength(0)
+    vi.doUnmock('./feedback/dialog')
+    vi.unstubAllGlobals()
+  })
+
+  it('still opens the app dialog when its code was fetched ahead, while the network was up', async () => {
+    vi.resetModules()
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => run())
+    const feedback = await import('./feedback')
+    feedback.preloadModal()
+    await vi.dynamicImportSettled()
+    vi.doMock('./feedback/dialog', () => {
+      throw new Error('network down')
+    })
+    const answer = feedback.showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false })
+    await settle()
+    expect(vant.dialogs[0].options).toMatchObject({ title: '网络失去链接', showCancelButton: false })
+    vant.dialogs[0].answer('confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    vi.doUnmock('./feedback/dialog')
+    vi.unstubAllGlobals()
   })
 })
 

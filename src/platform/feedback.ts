@@ -1,5 +1,5 @@
-import { showDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/dialog/style'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+// The toast stays in the first load: it is how a page that cannot be fetched (no network) is reported.
 import 'vant/es/toast/style'
 
 export interface ModalResult {
@@ -43,10 +43,48 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return turn
 }
 
-async function openModal(opts: ModalOptions): Promise<ModalResult> {
-  let confirmed: boolean
+type DialogModule = typeof import('./feedback/dialog')
+let dialogModule: Promise<DialogModule> | null = null
+
+function loadDialog(): Promise<DialogModule> {
+  if (!dialogModule) {
+    dialogModule = import('./feedback/dialog')
+    // A failed fetch (the network is down) is tried again by the next modal.
+    dialogModule.catch(() => { dialogModule = null })
+  }
+  return dialogModule
+}
+
+/**
+ * Fetches the dialog's code once the browser has a moment (main.ts asks when the first page is
+ * open): the app warns with a modal when the network drops, and by then nothing can be fetched.
+ */
+export function preloadModal(): void {
+  const fetchDialog = () => { loadDialog().catch(() => undefined) }
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchDialog, { timeout: 3000 })
+  else setTimeout(fetchDialog, 0)
+}
+
+/** The browser's own dialog, for when the app's cannot be fetched: the member still gets the question. */
+function nativeModal(opts: ModalOptions): boolean {
+  const text = [opts.title, opts.content].filter(Boolean).join('\n')
+  if (opts.showCancel === false) {
+    window.alert(text)
+    return true
+  }
+  return window.confirm(text)
+}
+
+async function ask(opts: ModalOptions): Promise<boolean> {
+  let dialog: DialogModule
   try {
-    await showDialog({
+    dialog = await loadDialog()
+  } catch (error) {
+    report(error)
+    return nativeModal(opts)
+  }
+  try {
+    await dialog.showDialog({
       title: opts.title ?? '',
       message: opts.content ?? '',
       showCancelButton: opts.showCancel !== false,
@@ -55,10 +93,14 @@ async function openModal(opts: ModalOptions): Promise<ModalResult> {
       // Navigating back must not drop the dialog without an answer.
       closeOnPopstate: false,
     })
-    confirmed = true
+    return true
   } catch {
-    confirmed = false
+    return false
   }
+}
+
+async function openModal(opts: ModalOptions): Promise<ModalResult> {
+  const confirmed = await ask(opts)
   const result = { confirm: confirmed, cancel: !confirmed }
   try {
     opts.success?.(result)

@@ -4,7 +4,8 @@ vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 // Vant's style entries import plain .css files, which Node cannot load outside the bundler.
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const { chooseImage, fileToBase64 } = await import('./media')
+const { chooseImage, fileToBase64, previewImage } = await import('./media')
+const { showImagePreview } = await import('vant')
 
 // Catches the hidden file input the picker opens and picks `files` with it.
 function pickWith(files: File[]): { input: () => HTMLInputElement } {
@@ -63,5 +64,26 @@ describe('fileToBase64', () => {
   it('gives a data address back unchanged and refuses web addresses', async () => {
     await expect(fileToBase64('data:image/png;base64,AAAA')).resolves.toBe('data:image/png;base64,AAAA')
     await expect(fileToBase64('https://elsewhere.test/a.png')).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('previewImage', () => {
+  it.each([
+    [{ urls: ['a.png', '', 'b.png', 'c.png'], current: 'b.png' }, ['a.png', 'b.png', 'c.png'], 1],
+    [{ urls: ['a.png', 'b.png'], current: 7 }, ['a.png', 'b.png'], 1],
+    [{ urls: ['a.png', 'b.png'], current: 'elsewhere.png' }, ['a.png', 'b.png'], 0],
+    [{ urls: ['a.png', 'b.png'] }, ['a.png', 'b.png'], 0],
+  ])('%j opens the viewer on %j at %i', async (opts, images, startPosition) => {
+    previewImage(opts)
+    // the viewer's code is fetched on the first preview
+    await vi.dynamicImportSettled()
+    expect(showImagePreview).toHaveBeenLastCalledWith({ images, startPosition, closeable: true })
+  })
+
+  it('opens nothing without a picture', async () => {
+    vi.mocked(showImagePreview).mockClear()
+    previewImage({ urls: ['', ''] })
+    await vi.dynamicImportSettled()
+    expect(showImagePreview).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-
 export interface MediaFailure {
   errMsg: string
 }
@@ -65,7 +62,9 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   let start = 0
   if (typeof opts.current === 'number') start = Math.min(Math.max(0, Math.floor(opts.current)), urls.length - 1)
   else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  import('./media/imagePreview')
+    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    .catch((error: unknown) => console.error('[media] the picture viewer could not be loaded', error))
 }
 
 function copyWithTextarea(text: string): boolean {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
-  backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  addPagePreparer, backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
   PageMoveError, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
 } from './pageStack'
 import {
@@ -421,6 +421,33 @@ describe('queued moves', () => {
     await next
     expect(names()).toEqual(['H', 'A'])
     expect(showToast).toHaveBeenCalledWith({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+  })
+
+  it('a page draws once its preparers are done; a preparer that fails fails the move like its chunk', async () => {
+    await start()
+    const asked: string[] = []
+    let ready: () => void = () => undefined
+    const remove = addPagePreparer((route) => {
+      asked.push(route)
+      if (route === R.A) return new Promise<void>((resolve) => { ready = resolve })
+      if (route === R.B) return Promise.reject(new Error('texts'))
+    })
+    try {
+      const opening = navigateTo({ url: url('A') })
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(names()).toEqual(['H'])
+      ready()
+      await opening
+      expect(log).toEqual(['H:hide', 'A:load', 'A:show', 'A:ready'])
+      await expect(navigateTo({ url: url('B') })).rejects.toBeInstanceOf(PageMoveError)
+      expect(names()).toEqual(['H', 'A'])
+      expect(showToast).toHaveBeenCalledWith({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+      // a page whose chunk is in hand is not prepared again
+      await navigateTo({ url: url('A') })
+      expect(asked).toEqual([R.A, R.B])
+    } finally {
+      remove()
+    }
   })
 
   it('a move asked for in onLoad runs after the move that loads the page', async () => {

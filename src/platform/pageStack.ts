@@ -6,9 +6,9 @@ export {
   installRoutes, hasRoute, isTabRoute, getCurrentPages,
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
   setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, getShareCard,
-  pageMovesSettled, PageMoveError, hideAddressQuery,
+  pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer,
 } from './pagestack/engine'
-export type { PageStyle } from './pagestack/engine'
+export type { PageStyle, PagePreparer } from './pagestack/engine'
 export type { MoveResult, MoveCallbacks, PageMoveOptions, NavigateBackOptions, CallbackOptions } from './pagestack/engine'
 export type { PageInstance, ShareCard, BackPressFrom } from './pagestack/record'
 export { routeLoaders } from './pagestack/routes'

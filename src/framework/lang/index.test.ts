@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLangPack } from '@/lang'
-import { $lang, $langConfig, createLang, lookupText, packForRoute, useLang } from './index'
+import { $lang, $langConfig, createLang, loadPagePacks, lookupText, packForRoute, useLang } from './index'
 
 const platform = vi.hoisted(() => ({
   stack: [] as { id: number; route: string; options: Record<string, string>; fullPath: string }[],
@@ -23,6 +23,8 @@ function page(route: string, id = 1) {
 function openPages(...routes: string[]) {
   platform.stack = routes.map((route, i) => page(route, i + 1))
 }
+
+beforeAll(() => loadPagePacks())
 
 beforeEach(() => {
   platform.stack = []
@@ -167,5 +169,22 @@ describe('useLang', () => {
     const { $lang: lang } = useLang()
     openPages('pages/goods/cart/cart')
     expect(lang('del')).toBe('删除')
+  })
+})
+
+describe('page packs', () => {
+  it('are in hand for the home page from the start, and for any other page once it has been prepared', async () => {
+    vi.resetModules()
+    const registry = await import('@/lang')
+    const { prepareLang } = await import('./index')
+    expect(registry.getLangPack('zh-cn/index/index')).toEqual({ title: '' })
+    expect(registry.getCommonPack()?.submit).toBe('提交')
+    expect(prepareLang('pages/index/index/index')).toBeUndefined()
+    expect(registry.getLangPack('zh-cn/goods/list')).toBeUndefined()
+
+    await prepareLang('pages/goods/list/list')
+    expect(registry.getLangPack('zh-cn/goods/list')?.title).toBe('商品列表')
+    expect(registry.getLangPack('zh-cn/member/setting')?.gussLike).toBe('猜你喜欢')
+    expect(prepareLang('otherpages/login/login/login')).toBeUndefined()
   })
 })

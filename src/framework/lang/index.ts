@@ -1,5 +1,5 @@
 import { getCurrentPages, setNavigationBarTitle, usePage, type PageInstance } from '@/platform'
-import { APP_LANGUAGE, getCommonPack, getLangPack, type LangCode, type LangPack } from '@/lang'
+import { addLangPacks, APP_LANGUAGE, getCommonPack, getLangPack, type LangCode, type LangPack } from '@/lang'
 
 const COMMON_PREFIX = 'common.'
 
@@ -26,6 +26,32 @@ export function packNameForRoute(route: string, language: LangCode = APP_LANGUAG
   const segments = path.split('/')
   if (segments.length < 3 || !segments[1] || !segments[2]) return undefined
   return `${language}/${segments[1]}/${segments[2]}`
+}
+
+let pagePacksIn = false
+let pagePacks: Promise<void> | null = null
+
+/** Fetches the page packs (one chunk, once); a fetch that failed is tried again by the next call. */
+export function loadPagePacks(): Promise<void> {
+  if (pagePacksIn) return Promise.resolve()
+  if (!pagePacks) {
+    pagePacks = import('./packs').then(({ pagePacks: files }) => {
+      addLangPacks(files)
+      pagePacksIn = true
+    })
+    pagePacks.catch(() => { pagePacks = null })
+  }
+  return pagePacks
+}
+
+/**
+ * For the page stack (main.ts adds it): a page whose pack is not in hand waits for the page
+ * packs, fetched beside its chunk, so its texts and title are there when it draws and shows.
+ */
+export function prepareLang(route: string): Promise<void> | undefined {
+  const name = packNameForRoute(route)
+  if (!name || getLangPack(name)) return undefined
+  return loadPagePacks()
 }
 
 export function packForRoute(route: string | undefined, language: LangCode = APP_LANGUAGE): LangPack | undefined {

@@ -4,7 +4,7 @@ import { utf8ToBytes } from '@noble/ciphers/utils.js'
 import { bytesToBase64, decrypt } from './decrypt'
 import { moneyAdd, moneyCompare, moneyFormat, moneySub } from './money'
 import { countDown, timeStampTurnTime } from './time'
-import { deepClone, numberFixed, unique } from './index'
+import { $util, deepClone, numberFixed, unique } from './index'
 
 vi.mock('@/platform', () => ({ getStorageSync: () => '' }))
 
@@ -32,6 +32,13 @@ describe('decrypt', () => {
     ['', KEY, IV],
   ])('bad input %j gives ""', (text, key, iv) => {
     expect(decrypt(text, key, iv)).toBe('')
+  })
+
+  it.each([
+    [encrypt('卡密Ab+/='), KEY, IV],
+    [encrypt('secret'), 'wrongkeywrongkey', IV],
+  ])('through $util it answers the same (%j)', (text, key, iv) => {
+    expect($util.decrypt(text, key, iv)).toBe(decrypt(text, key, iv))
   })
 })
 

@@ -108,6 +108,21 @@ export function installRoutes(loaders: PageLoaders, tabRoutes: string[], styles:
   tabs = tabRoutes.map(normalizeRoute)
 }
 
+/** Work a page needs done before it draws (the texts it reads); it runs beside the fetch of the page's chunk. */
+export type PagePreparer = (route: string) => Promise<unknown> | void
+// App wiring (main.ts), kept across test resets.
+const preparers = new Set<PagePreparer>()
+
+/** Adds a preparer; the returned function takes it away again. */
+export function addPagePreparer(prepare: PagePreparer): () => void {
+  preparers.add(prepare)
+  return () => { preparers.delete(prepare) }
+}
+
+function preparePage(route: string): Promise<unknown>[] {
+  return [...preparers].map((prepare) => Promise.resolve(route).then(prepare))
+}
+
 export function pageStyleOf(route: string): PageStyle {
   return pageStyles.get(normalizeRoute(route)) ?? {}
 }
@@ -289,7 +304,8 @@ async function loadPage(name: string, route: string): Promise<Component> {
   if (!loader) throw unknownPage(name, route)
   let component: Component | undefined
   try {
-    component = (await loader())?.default
+    const [module] = await Promise.all([loader(), ...preparePage(route)])
+    component = module?.default
   } catch (err) {
     toast('页面加载失败，请检查网络后重试')
     throw new PageMoveError(`${name}:fail page "${route}" could not be loaded`, { cause: err })

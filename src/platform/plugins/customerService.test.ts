@@ -31,6 +31,8 @@ describe('customer-service stand-in', () => {
     sdk.initSdk({ appKey: 'k', appName: 'corvane', pkCerName: 'x' })
     sdk.setUserInfo({ userId: '7', authToken: 't', data: rows('<b>张三</b>') })
     sdk.openServiceActivity({ title: '在线客服', source: { title: '在线客服' } })
+    // the screen's code is fetched on the first open
+    await vi.dynamicImportSettled()
     await nextTick()
 
     const screen = document.querySelector('[role="dialog"]')!
@@ -52,5 +54,16 @@ describe('customer-service stand-in', () => {
     ;(screen.querySelector('button[aria-label="关闭"]') as HTMLButtonElement).click()
     await nextTick()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it('shows one screen, the latest asked for, when opened again while its code is on the way', async () => {
+    const sdk = createServiceStandIn()
+    sdk.openServiceActivity({ title: '售前咨询' })
+    sdk.openServiceActivity({ title: '售后服务' })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    const screens = document.querySelectorAll('[role="dialog"]')
+    expect(screens).toHaveLength(1)
+    expect(screens[0].textContent).toContain('售后服务')
   })
 })

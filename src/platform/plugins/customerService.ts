@@ -1,7 +1,6 @@
 // Web stand-in for the customer-service SDK: it accepts the member record and
 // shows a small in-app service screen in place of the vendor's.
 import { createApp, type App } from 'vue'
-import ServiceScreen from './ServiceScreen.vue'
 
 export interface ServiceStartOptions {
   appKey?: string
@@ -49,8 +48,11 @@ export function memberNameOf(user: ServiceUser | null): string {
 export function createServiceStandIn(): ServiceStandIn {
   let user: ServiceUser | null = null
   let screen: { app: App; host: HTMLElement } | null = null
+  // The screen's code is fetched on the first open; only the latest open may show.
+  let opening = 0
 
   const close = () => {
+    opening += 1
     if (!screen) return
     screen.app.unmount()
     screen.host.remove()
@@ -77,20 +79,19 @@ export function createServiceStandIn(): ServiceStandIn {
     },
 
     openServiceActivity(options) {
-      try {
-        close()
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const app = createApp(ServiceScreen, {
-          title: options?.title || options?.source?.title || '在线客服',
-          memberName: memberNameOf(user),
-          onClose: close,
+      close()
+      const turn = opening
+      const props = { title: options?.title || options?.source?.title || '在线客服', memberName: memberNameOf(user), onClose: close }
+      import('./ServiceScreen.vue')
+        .then(({ default: ServiceScreen }) => {
+          if (turn !== opening) return
+          const host = document.createElement('div')
+          document.body.appendChild(host)
+          const app = createApp(ServiceScreen, props)
+          app.mount(host)
+          screen = { app, host }
         })
-        app.mount(host)
-        screen = { app, host }
-      } catch (error) {
-        console.error(error)
-      }
+        .catch((error: unknown) => console.error(error))
     },
   }
 }

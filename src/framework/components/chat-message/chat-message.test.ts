@@ -49,6 +49,14 @@ describe('chatMessage', () => {
     expect(wrapper.emitted('resend')).toHaveLength(1)
   })
 
+  it.each([
+    [{ contentType: 'goodssku', sku_id: 0 }, '商品信息暂时无法查看'],
+    [{ contentType: 'order', order_id: '' }, '订单信息暂时无法查看'],
+  ] as const)('says a %o card without its id cannot be shown', (fields, text) => {
+    const wrapper = mountMessage({ id: 4, isItMe: false, sendStatus: true, ...fields })
+    expect(wrapper.text()).toContain(text)
+  })
+
   it('offers a pending goods card to send, with its index', async () => {
     const message: MessageItem = { id: 2, isItMe: true, contentType: 'sendGood', sendStatus: true, goodsDetail: { sku_id: 10101, sku_name: 'Velmiro X5', price: '2999.00' } }
     const wrapper = mountMessage(message)

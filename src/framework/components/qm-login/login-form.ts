@@ -7,15 +7,15 @@ import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
-import { formChecker, type CheckRule } from '@/framework/formChecker'
-import { $store } from '@/framework/store'
 import loginPack from '@/lang/zh-cn/login/login'
 import {
-  LOGIN_CODE_TEXT, NO_TOKEN_TOAST, TRANSPORT_TOAST, commonAdditions, isSuccess, loginCodeText, phoneno, replyShenceUid,
-  replyToken, required, storeLoginToken, storedAuthInfo, toast, useCaptcha, useSmsCountdown, type AuthInfo,
+  LOGIN_CODE_TEXT, NO_TOKEN_TOAST, checkForm, commonAdditions, isSuccess, loginCodeText, phoneno, registerConfigValue,
+  replyShenceUid, replyToken, requestSmsCode, required, storeLoginToken, storedAuthInfo, toast, useCaptcha,
+  useSmsCountdown, type AuthInfo,
 } from './login-kit'
 // types
-import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common/js/types'
+import type { CheckRule } from '@/framework/formChecker'
+import type { RegisterConfig, ReplyEnvelope } from '@/common/js/types'
 
 export type LoginMode = '' | 'account' | 'mobile'
 
@@ -83,14 +83,8 @@ export function useLoginForm(options: LoginFormOptions = {}) {
 
   /** Asks the store for the register configuration; the mode follows its `login` text. */
   async function loadRegisterConfig(): Promise<boolean> {
-    let reply: ReplyEnvelope<RegisterConfigData> | null = null
-    try {
-      reply = await $store().getRegisterConfig()
-    } catch {
-      reply = null
-    }
-    const value = reply && isSuccess(reply) && reply.data && typeof reply.data === 'object' ? reply.data.value : null
-    if (!value || typeof value !== 'object') {
+    const value = await registerConfigValue()
+    if (!value) {
       state.configFailed = true
       return false
     }
@@ -121,7 +115,6 @@ export function useLoginForm(options: LoginFormOptions = {}) {
 
   /** Asks for an SMS code for the typed number (the captcha text goes with it). */
   function sendMobileCode(): void {
-    if (countdown.running) return
     const data = {
       mobile: state.formData.mobile,
       captcha_id: captcha.id,
@@ -130,27 +123,7 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     }
     const rules: CheckRule[] = [required('mobile', '请输入手机号'), phoneno('mobile')]
     if (state.captchaConfig === 1) rules.push(required('captcha_code', '请输入验证码'))
-    if (!formChecker.check(data, rules)) {
-      toast(formChecker.error)
-      return
-    }
-    if (dynacodeData.isSend) return
-    dynacodeData.isSend = true
-    sendRequest<{ key?: string }>({
-      url: '/api/login/mobileCode',
-      data,
-      success(reply) {
-        dynacodeData.isSend = false
-        if (isSuccess(reply)) {
-          state.formData.key = String(reply.data?.key ?? '')
-          countdown.start()
-        } else toast(reply?.message)
-      },
-      fail() {
-        dynacodeData.isSend = false
-        toast(TRANSPORT_TOAST)
-      },
-    })
+    requestSmsCode({ countdown, url: '/api/login/mobileCode', data, rules, onKey: (key) => { state.formData.key = key } })
   }
 
   /** The request that the "登录" button sends in the current mode, with its checks. */
@@ -209,10 +182,7 @@ export function useLoginForm(options: LoginFormOptions = {}) {
    */
   function login(onLoggedIn: (reply: ReplyEnvelope, request: LoginRequest) => void): void {
     const request = buildLoginRequest()
-    if (!formChecker.check(request.fields, request.rules)) {
-      toast(formChecker.error)
-      return
-    }
+    if (!checkForm(request.fields, request.rules)) return
     if (state.isSub) return
     state.isSub = true
     showLoading({ title: '登录中...' })

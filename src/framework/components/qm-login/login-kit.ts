@@ -1,16 +1,17 @@
 // Building blocks shared by the login popup and the login, registration and
-// password-recovery pages: captcha, SMS countdown, request additions, password
-// rules, the return route and the token hand-over after a login.
+// password-recovery pages: captcha, SMS countdown and code request, the register
+// configuration, request additions, form checks, password rules, the return
+// route and the token hand-over after a login.
 
 // utils
 import { reactive } from 'vue'
 import { getStorageSync, hasRoute, removeStorageSync, setStorage } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { isAppRoute, redirectTo, showToast, type RedirectMode } from '@/framework/util'
+import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { $store } from '@/framework/store'
 // types
-import type { CheckRule } from '@/framework/formChecker'
-import type { RegisterConfig, ReplyEnvelope } from '@/common/js/types'
+import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common/js/types'
 
 export const MEMBER_CENTRE_ROUTE = '/pages/member/index/index'
 export const LOGIN_ROUTE = '/otherpages/login/login/login'
@@ -126,6 +127,60 @@ export function useSmsCountdown(initialText: string, tickText: (seconds: number)
 export const loginCodeText = (seconds: number) => `${seconds}s后可重新获取`
 export const LOGIN_CODE_TEXT = '获取动态码'
 
+export type SmsCountdown = ReturnType<typeof useSmsCountdown>
+
+export interface SmsCodeRequest {
+  countdown: SmsCountdown
+  url: string
+  data: Record<string, unknown>
+  rules: CheckRule[]
+  /** receives the key of the code that was sent */
+  onKey: (key: string) => void
+}
+
+/**
+ * Asks for an SMS code once the fields pass their checks; nothing while the
+ * wait runs or a request is in flight. A reply with the code starts the wait.
+ */
+export function requestSmsCode({ countdown, url, data, rules, onKey }: SmsCodeRequest): void {
+  if (countdown.running) return
+  if (!checkForm(data, rules)) return
+  const sms = countdown.state
+  if (sms.isSend) return
+  sms.isSend = true
+  sendRequest<{ key?: string }>({
+    url,
+    data,
+    success(reply) {
+      sms.isSend = false
+      if (isSuccess(reply)) {
+        onKey(String(reply.data?.key ?? ''))
+        countdown.start()
+      } else toast(reply?.message)
+    },
+    fail() {
+      sms.isSend = false
+      toast(TRANSPORT_TOAST)
+    },
+  })
+}
+
+// ---------------------------------------------------------------- register configuration
+
+/** The value of the register configuration; null when the store could not give one. */
+export async function registerConfigValue(
+  store?: { getRegisterConfig(): Promise<ReplyEnvelope<RegisterConfigData>> },
+): Promise<RegisterConfig | null> {
+  let reply: ReplyEnvelope<RegisterConfigData> | null
+  try {
+    reply = await (store ?? $store()).getRegisterConfig()
+  } catch {
+    reply = null
+  }
+  const value = reply && isSuccess(reply) && reply.data && typeof reply.data === 'object' ? reply.data.value : null
+  return value && typeof value === 'object' ? value : null
+}
+
 // ---------------------------------------------------------------- request additions
 
 /**
@@ -154,6 +209,13 @@ export function storedAuthInfo(): AuthInfo | null {
 }
 
 // ---------------------------------------------------------------- check rules
+
+/** Runs the checks; the first failure is shown as a toast. */
+export function checkForm(data: Record<string, unknown>, rules: readonly CheckRule[]): boolean {
+  if (formChecker.check(data, rules)) return true
+  toast(formChecker.error)
+  return false
+}
 
 export const required = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'required', errorMsg })
 export const phoneno = (name: string, errorMsg = '请输入正确的手机号'): CheckRule => ({ name, checkType: 'phoneno', errorMsg })

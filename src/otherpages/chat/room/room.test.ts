@@ -6,8 +6,9 @@ import { mountPage, unmountPageHost } from '@/platform/pagestack/testing'
 import { upload } from '@/framework/util/upload'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 import type { ChatDialogRow } from '@/framework/mixins/chatSocket'
+import { isPendingCard } from '@/framework/components/chat-message/chat-message'
 import {
-  BYE_URL, DIALOGS_URL, SAY_URL, isBlankMessage, relateData, toMessageRecord, useChatRoom,
+  BYE_URL, DIALOGS_URL, SAY_URL, editorMarkup, isBlankMessage, relateData, toMessageRecord, useChatRoom,
   type ChatRoom, type ChatRoomView,
 } from './room'
 
@@ -59,6 +60,8 @@ vi.mock('@/platform', async (importOriginal) => {
     showToast: vi.fn(),
     showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
     pageScrollTo: vi.fn(() => Promise.resolve()),
+    getSystemInfoSync: vi.fn(real.getSystemInfoSync),
+    onKeyboardHeightChange: vi.fn(),
     connectSocket: vi.fn(({ url }: { url: string }) => {
       const on: Record<string, Array<(e?: any) => void>> = { open: [], message: [], close: [], error: [] }
       const socket: FakeSocket = {
@@ -160,6 +163,7 @@ beforeEach(() => {
   answer(BYE_URL, reply(null))
 })
 afterEach(() => {
+  vi.mocked(platform.getSystemInfoSync).mockReset()
   unmountPageHost()
   platform.clearStorageSync()
   vi.useRealTimers()
@@ -173,8 +177,12 @@ describe('message records and message rules', () => {
     [{ type: 1, content_type: 1, goods_sku_id: 10401 }, { contentType: 'goodssku', isItMe: false, sku_id: 10401 }],
     [{ type: 0, content_type: 2, order_id: 1 }, { contentType: 'order', isItMe: true, order_id: 1 }],
     [{ type: 1, content_type: 3, consumer_say: 'x', servicer_say: 'upload/chat/p.png' }, { contentType: 'image', isItMe: false, image: 'upload/chat/p.png' }],
+    [{ type: 0, content_type: 1 }, { contentType: 'sendGood', isItMe: true, sku_id: 0 }],
   ])('history row %o', (row, record) => {
-    expect(toMessageRecord(row, 4)).toEqual({ id: 4, sendStatus: true, time: undefined, ...record })
+    const message = toMessageRecord(row, 4)!
+    expect(message).toEqual({ id: 4, sendStatus: true, time: undefined, ...record })
+    // a history row is never offered as the card waiting to be sent
+    expect(isPendingCard(message)).toBe(false)
   })
 
   it.each([
@@ -188,6 +196,16 @@ describe('message records and message rules', () => {
     ['<p><img src="https://img.example/upload/emoji/weixiao.svg" style="height:20px"></p>', false],
   ])('blank check of %s', (markup, blank) => {
     expect(isBlankMessage(markup)).toBe(blank)
+  })
+
+  it.each([
+    ['', '<p></p>'],
+    ['<br>', '<p><br></p>'],
+    ['\n', '<p><br></p>'],
+    ['第一行\n第二行\n', '<p>第一行<br>第二行</p>'],
+    ['a<img src="https://img.example/e.svg" alt="x">', '<p>a<img src="https://img.example/e.svg" alt="x"></p>'],
+  ])('editor box %j reads as %s', (inner, markup) => {
+    expect(editorMarkup(inner)).toBe(markup)
   })
 
   it.each([
@@ -261,6 +279,16 @@ describe('history', () => {
     expect(room.state.messageList[3].orderDetail).toEqual({ order_id: 1, order_no: 'N1' })
   })
 
+  it('gives no card for a goods record that arrives after page 1 has gone in', async () => {
+    let release: (o: Outcome) => void = () => undefined
+    answer('/api/goodssku/detail', () => new Promise<Outcome>((r) => (release = r)))
+    await openRoom({ sku_id: '10101' }, rows(2))
+    release(reply({ goods_sku_detail: { sku_id: 10101, sku_name: 'X5' } }))
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(room.state.messageList.map((m) => m.contentType)).toEqual(['string', 'string'])
+  })
+
   it('adds what the servicer says over the socket and scrolls to the end', async () => {
     const socket = await openRoom()
     socket.push({ type: 'message', data: { type: 1, content_type: 0, servicer_say: '<p>您好</p>' } })
@@ -271,6 +299,26 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(socket.sent).toContainEqual({ type: 'ping' })
     expect(socket.sent[0]).toEqual({ type: 'bind', token: 'member-token' })
+  })
+})
+
+describe('panels and keyboard', () => {
+  it('on Android raises the input panel after the more panel, keeps the newest messages above it, and blurs with the keyboard', async () => {
+    const info = platform.getSystemInfoSync()
+    vi.mocked(platform.getSystemInfoSync).mockReturnValue({ ...info, platform: 'android' })
+    await openRoom()
+    const keyboard = vi.mocked(platform.onKeyboardHeightChange).mock.calls[0][0]
+    room.openChatMore()
+    room.inputFocus()
+    expect(room.state).toMatchObject({ chatMore: false, inputShow: true, inputFirst: 1 })
+    await flush()
+    vi.mocked(platform.pageScrollTo).mockClear()
+    keyboard({ height: 300 })
+    await flush()
+    expect(room.state.inputOffsetBottom).toBe(300)
+    expect(platform.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 1970, duration: 0 })
+    keyboard({ height: 0 })
+    expect(editor.blur).toHaveBeenCalled()
   })
 })
 
@@ -348,6 +396,9 @@ describe('sending', () => {
       ['<p>第二条</p>', false],
       ['<p>稍等</p>', true],
     ])
+    // the emptied editor holds no hidden draft that a later send would repeat
+    expect(editorHtml).toBe('')
+    expect(room.state.formData.content).toBe('<p></p>')
 
     // sent again from the list
     answer(SAY_URL, reply({ id: 9 }))

@@ -119,14 +119,23 @@ export function toMessageRecord(row: ChatDialogRow, id: number): MessageItem | n
     case 0:
       return { ...base, contentType: 'string', content: said }
     case 1:
-      return { ...base, contentType: mine ? 'sendGood' : 'goodssku', sku_id: row.goods_sku_id ?? '' }
+      // a row without its id still never reads as the card waiting to be sent
+      return { ...base, contentType: mine ? 'sendGood' : 'goodssku', sku_id: row.goods_sku_id ?? 0 }
     case 2:
-      return { ...base, contentType: 'order', order_id: row.order_id ?? '' }
+      return { ...base, contentType: 'order', order_id: row.order_id ?? 0 }
     case 3:
       return { ...base, contentType: 'image', image: said }
     default:
       return null
   }
+}
+
+/** The editor box's inner markup as the room's markup: typed line feeds become line breaks, which markup would show as blanks. */
+export function editorMarkup(inner: string): string {
+  const html = inner.replace(/\n+$/, '').replace(/\n(?![^<]*>)/g, '<br>')
+  if (html === '') return inner === '' ? '<p></p>' : '<p><br></p>'
+  if (html === '<br>') return '<p><br></p>'
+  return html.startsWith('<p>') ? html : `<p>${html}</p>`
 }
 
 /** The editor markup without its first "<p>", first "</p>" and first "<br>". */
@@ -424,8 +433,12 @@ export function useChatRoom(view: ChatRoomView = {}) {
             state.formData.content = '<p></p>'
             clearEditor()
           },
-          // the message stays in the list, marked, to be sent again from there
-          transport: clearEditor,
+          // the message stays in the list, marked, to be sent again from there; the draft goes
+          // with the editor so that a later send cannot repeat it unseen
+          transport: () => {
+            state.formData.content = '<p></p>'
+            clearEditor()
+          },
         }
       : {})
   }
@@ -585,6 +598,8 @@ export function useChatRoom(view: ChatRoomView = {}) {
   const keyboard = (e: { height: number }) => {
     state.inputOffsetBottom = e.height
     if (e.height === 0) view.editor?.()?.blur()
+    // the raised input panel would otherwise cover the newest messages
+    else if (state.inputShow) void nextTick(scrollToEnd)
   }
 
   // ---- lifecycle (the mixins' load steps have run before these)

@@ -7,17 +7,17 @@ import { $config } from '@/common/js/config'
 import { useAuth } from '@/common/js/auth'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
-import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { $store } from '@/framework/store'
 import { redirectTo } from '@/framework/util'
 import registerPack from '@/lang/zh-cn/login/register'
 import {
-  AGREEMENT_ROUTE, HOME_TAB_ROUTE, LOGIN_CODE_TEXT, LOGIN_ROUTE, NO_TOKEN_TOAST, PRIVACY_ROUTE, TRANSPORT_TOAST,
-  commonAdditions, isSuccess, loginCodeText, openBack, passwordRules, phoneno, replyShenceUid, replyToken, required,
-  storeLoginToken, storedAuthInfo, toast, useCaptcha, useSmsCountdown,
+  AGREEMENT_ROUTE, HOME_TAB_ROUTE, LOGIN_CODE_TEXT, LOGIN_ROUTE, NO_TOKEN_TOAST, PRIVACY_ROUTE, checkForm,
+  commonAdditions, isSuccess, loginCodeText, openBack, passwordRules, phoneno, registerConfigValue, replyShenceUid,
+  replyToken, requestSmsCode, required, storeLoginToken, storedAuthInfo, toast, useCaptcha, useSmsCountdown,
 } from '@/framework/components/qm-login/login-kit'
 // types
-import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common/js/types'
+import type { CheckRule } from '@/framework/formChecker'
+import type { RegisterConfig, ReplyEnvelope } from '@/common/js/types'
 import type { RegisterRewardExpose } from '@/framework/components/register-reward/types'
 
 export const CLOSED_TOAST = '平台未启用注册!'
@@ -74,14 +74,8 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
 
   async function loadConfig(): Promise<void> {
     state.configState = 'loading'
-    let reply: ReplyEnvelope<RegisterConfigData> | null
-    try {
-      reply = await store.getRegisterConfig()
-    } catch {
-      reply = null
-    }
-    const value = reply && isSuccess(reply) && reply.data && typeof reply.data === 'object' ? reply.data.value : null
-    if (!value || typeof value !== 'object') {
+    const value = await registerConfigValue(store)
+    if (!value) {
       // Without the configuration neither the mode nor the password rules are known.
       state.configState = 'failed'
       deps.hideLoadingCover?.()
@@ -125,30 +119,9 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
   const typedMobile = () => (state.registerMode === 'mobile' ? state.formData.mobile : state.formData.account)
 
   function sendMobileCode() {
-    if (countdown.running) return
     const data = { mobile: typedMobile(), captcha_id: captcha.id, captcha_code: state.formData.vercode }
     const rules: CheckRule[] = [required('mobile', '请输入手机号'), phoneno('mobile'), required('captcha_code', '请输入验证码')]
-    if (!formChecker.check(data, rules)) {
-      toast(formChecker.error)
-      return
-    }
-    if (dynacodeData.isSend) return
-    dynacodeData.isSend = true
-    sendRequest<{ key?: string }>({
-      url: '/api/register/mobileCode',
-      data,
-      success(reply) {
-        dynacodeData.isSend = false
-        if (isSuccess(reply)) {
-          state.formData.key = String(reply.data?.key ?? '')
-          countdown.start()
-        } else toast(reply?.message)
-      },
-      fail() {
-        dynacodeData.isSend = false
-        toast(TRANSPORT_TOAST)
-      },
-    })
+    requestSmsCode({ countdown, url: '/api/register/mobileCode', data, rules, onKey: (key) => { state.formData.key = key } })
   }
 
   /** The request of the current mode, its fields and its checks. */
@@ -204,10 +177,7 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
       return
     }
     const request = buildRegisterRequest()
-    if (!formChecker.check(request.fields, request.rules)) {
-      toast(formChecker.error)
-      return
-    }
+    if (!checkForm(request.fields, request.rules)) return
     if (state.isSub) return
     state.isSub = true
     const typed = typedMobile()
