@@ -59,6 +59,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'fixtures/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/unit/setup.ts'],
     // Vant's per-component style imports are plain .css files: let Vite handle them.
     server: { deps: { inline: [/\/vant\//] } },
   },

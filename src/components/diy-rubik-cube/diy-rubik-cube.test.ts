@@ -1,16 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-// happy-dom answers '' for Node.prototype.nodeName, which blinds the sanitiser: give it the standard names.
-vi.hoisted(() => {
-  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
-  const elementName = Object.getOwnPropertyDescriptor(Element.prototype, 'nodeName')!.get!
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      return this.nodeType === 1 ? elementName.call(this) : names[this.nodeType] ?? ''
-    },
-  })
-})
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { anchorLink, prepareCustomHtml } from './diy-rubik-cube'
 import DiyRubikCube from './diy-rubik-cube.vue'

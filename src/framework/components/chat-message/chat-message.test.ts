@@ -1,17 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// happy-dom's Node.prototype.nodeName answers '' for every node, which blinds
-// the sanitiser (it reads that getter); give it the standard answers.
-vi.hoisted(() => {
-  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
-  const elementName = Object.getOwnPropertyDescriptor(Element.prototype, 'nodeName')!.get!
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      return this.nodeType === 1 ? elementName.call(this) : names[this.nodeType] ?? ''
-    },
-  })
-})
 
 import { mount } from '@vue/test-utils'
 import { chatHtml } from './chat-message'

@@ -1,0 +1,13 @@
+// happy-dom's Node.prototype.nodeName answers '' for every node that is not an element, which
+// blinds the HTML sanitiser (it reads that getter): give it the standard answers.
+// (Test files of the fixture back end run without a DOM.)
+const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' }
+const elementName = typeof Element === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Element.prototype, 'nodeName')?.get
+if (elementName) {
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node) {
+      return this.nodeType === 1 ? elementName.call(this) : names[this.nodeType] ?? ''
+    },
+  })
+}
