@@ -144,3 +144,15 @@ test('the decorated page opened by name shows that decoration under its top stri
   await diy.locator('.diy-index-page__tab', { hasText: '数码' }).click()
   await expect(diy.locator('.diy-index-page__goods [data-test="goods-card"]').first()).toBeVisible()
 })
+
+test('a popup advert whose picture cannot be read stays closed', async ({ page }) => {
+  const home = await decoration(page, 'DIY_VIEW_INDEX')
+  home.global.popWindow = { ...home.global.popWindow, imageUrl: 'upload/missing/pop.png', imgWidth: '', imgHeight: '' }
+  await page.request.post(`${BACKEND}/__test__/script`, {
+    data: { path: '/api/diyview/info', reply: JSON.stringify({ code: 0, message: '', data: { value: JSON.stringify(home) } }) },
+  })
+  await page.goto('/')
+  await expect(shown(page).locator('[data-test="graphic-nav-item"]').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('[data-test="pop-window-img"]:visible')).toHaveCount(0)
+})

@@ -170,7 +170,10 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
     const pop = popWindow.value
     if (!popupDue(pop, pageName.value)) return false
     const entry = { imageUrl: pop?.imageUrl, imgWidth: pop?.imgWidth, imgHeight: pop?.imgHeight }
-    popSize.value = (await entrySize(entry)) ?? { ...UNREADABLE_SIZE }
+    const size = await entrySize(entry)
+    // an advert whose picture cannot be read would open as an empty frame: leave it closed
+    if (!size || (size.width === UNREADABLE_SIZE.width && size.height === UNREADABLE_SIZE.height)) return false
+    popSize.value = size
     notePopupShown(pageName.value)
     popupShow.value = true
     return true

@@ -169,6 +169,9 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     }
   }
 
+  // a login request on its way (isSub alone also stays set after a success)
+  let inFlight = false
+
   function failed(message?: string) {
     state.isSub = false
     void getCaptcha()
@@ -185,10 +188,14 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     if (!checkForm(request.fields, request.rules)) return
     if (state.isSub) return
     state.isSub = true
+    inFlight = true
     showLoading({ title: '登录中...' })
     sendRequest({
       url: request.url,
       data: request.fields,
+      complete() {
+        inFlight = false
+      },
       success(reply) {
         hideLoading()
         if (!isSuccess(reply)) {
@@ -227,6 +234,8 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     sendMobileCode,
     buildLoginRequest,
     login,
+    /** whether a login request is on its way */
+    loginPending: () => inFlight,
     /** the page has gone: timers stop, late replies change nothing */
     dispose() {
       countdown.stop()

@@ -19,7 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { redirectTo } from '@/framework/util'
-import { answer, callsTo, fakeStore, flush, reply, resetRequests, resetStore } from './testing'
+import { answer, callsTo, fakeStore, flush, reply, resetRequests, resetStore, settlePending } from './testing'
 import { createQmLogin } from './qm-login'
 import { backTarget } from './login-kit'
 
@@ -77,6 +77,20 @@ describe('login popup', () => {
       expect(backTarget(back)).toEqual({ route: '/pages/goods/detail/detail', query: { sku_id: '7', text: 'a&b=1' } })
     }
     expect(vi.mocked(redirectTo).mock.calls.map(([to]) => to)).toEqual(['/otherpages/login/register/register', '/otherpages/login/find/find'])
+    q.dispose()
+  })
+
+  it('opened again while a login is on its way, it sends no second login', async () => {
+    answer('/api/login/login', 'pending')
+    const { q } = await loginThrough(undefined)
+    q.open()
+    await flush()
+    Object.assign(q.state.formData, { password: 'demo123456', vercode: '1234' })
+    q.login()
+    expect(callsTo('/api/login/login')).toHaveLength(1)
+    settlePending(reply({ token: 'tok-popup', shence_uid: 'u' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-popup')
     q.dispose()
   })
 

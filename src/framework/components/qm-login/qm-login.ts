@@ -35,8 +35,8 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
   function open(route?: string) {
     popup.returnTo = typeof route === 'string' ? route : ''
     popup.show = true
-    // a popup opened again later (after a logout) starts with a fresh form
-    form.state.isSub = false
+    // a popup opened again later (after a logout) starts with a fresh form, unless a login is still on its way
+    if (!form.loginPending()) form.state.isSub = false
     form.state.formData.password = ''
     form.state.formData.dynacode = ''
     if (!popup.configAsked || form.state.configFailed) {

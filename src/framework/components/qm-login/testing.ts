@@ -64,6 +64,7 @@ export function settlePending(outcome: ReplyEnvelope | 'transport'): void {
   if (!entry) throw new Error('nothing pending')
   if (outcome === 'transport') entry.options.fail?.(new Error('transport'))
   else entry.options.success?.(outcome)
+  entry.options.complete?.(outcome === 'transport' ? { outcome: 'fail' } : { outcome: 'success', reply: outcome })
 }
 
 export const requestModule = { sendRequest: vi.fn(fakeSendRequest), $api: { sendRequest: fakeSendRequest } }
