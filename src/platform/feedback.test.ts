@@ -25,6 +25,7 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 
 const { hideLoading, hideToast, showLoading, showModal, showToast } = await import('./feedback')
+const { backTakenByLayer } = await import('./pagestack/backHandlers')
 
 beforeEach(() => {
   vant.dialogs.length = 0
@@ -77,6 +78,18 @@ describe('showModal', () => {
     vant.dialogs[1].answer('cancel')
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('keeps the page and itself on a system back while open; only its buttons answer', async () => {
+    const success = vi.fn()
+    const result = showModal({ content: '确认删除？', success })
+    await settle()
+    expect(backTakenByLayer()).toBe(true)
+    await settle()
+    expect(success).not.toHaveBeenCalled()
+    vant.dialogs[0].answer('cancel')
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    expect(backTakenByLayer()).toBe(false)
   })
 })
 

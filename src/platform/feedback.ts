@@ -1,6 +1,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 // The toast stays in the first load: it is how a page that cannot be fetched (no network) is reported.
 import 'vant/es/toast/style'
+import { pushBackHandler } from './pagestack/backHandlers'
 
 export interface ModalResult {
   confirm: boolean
@@ -83,6 +84,9 @@ async function ask(opts: ModalOptions): Promise<boolean> {
     report(error)
     return nativeModal(opts)
   }
+  // The caller waits for an answer, so a system back neither closes the dialog nor leaves the
+  // page under it; only the dialog's own buttons answer.
+  const releaseBack = pushBackHandler(() => true)
   try {
     await dialog.showDialog({
       title: opts.title ?? '',
@@ -96,6 +100,8 @@ async function ask(opts: ModalOptions): Promise<boolean> {
     return true
   } catch {
     return false
+  } finally {
+    releaseBack()
   }
 }
 

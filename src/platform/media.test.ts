@@ -6,6 +6,7 @@ vi.mock('vant/es/image-preview/style', () => ({}))
 
 const { chooseImage, fileToBase64, previewImage } = await import('./media')
 const { showImagePreview } = await import('vant')
+const { backTakenByLayer, clearBackHandlersForTests } = await import('./pagestack/backHandlers')
 
 // Catches the hidden file input the picker opens and picks `files` with it.
 function pickWith(files: File[]): { input: () => HTMLInputElement } {
@@ -77,7 +78,9 @@ describe('previewImage', () => {
     previewImage(opts)
     // the viewer's code is fetched on the first preview
     await vi.dynamicImportSettled()
-    expect(showImagePreview).toHaveBeenLastCalledWith({ images, startPosition, closeable: true })
+    expect(showImagePreview).toHaveBeenLastCalledWith({
+      images, startPosition, closeable: true, closeOnPopstate: false, onClose: expect.any(Function),
+    })
   })
 
   it('opens nothing without a picture', async () => {
@@ -85,5 +88,40 @@ describe('previewImage', () => {
     previewImage({ urls: ['', ''] })
     await vi.dynamicImportSettled()
     expect(showImagePreview).not.toHaveBeenCalled()
+  })
+})
+
+describe('previewImage and the system back', () => {
+  afterEach(clearBackHandlersForTests)
+
+  // The viewer the platform opens, as Vant hands it back.
+  async function openViewer(close = vi.fn()) {
+    vi.mocked(showImagePreview).mockReturnValueOnce({ close })
+    previewImage({ urls: ['a.png', 'b.png'] })
+    await vi.dynamicImportSettled()
+    const { onClose } = vi.mocked(showImagePreview).mock.lastCall![0] as { onClose: () => void }
+    return { close, onClose }
+  }
+
+  it('the system back closes the open viewer, once', async () => {
+    const { close } = await openViewer()
+    expect(backTakenByLayer()).toBe(true)
+    expect(close).toHaveBeenCalledOnce()
+    expect(backTakenByLayer()).toBe(false)
+  })
+
+  it('a viewer the member closed leaves the system back to the page', async () => {
+    const { close, onClose } = await openViewer()
+    onClose()
+    expect(backTakenByLayer()).toBe(false)
+    expect(close).not.toHaveBeenCalled()
+  })
+
+  it('a second preview over the open one is still one viewer: one back closes it', async () => {
+    const { close } = await openViewer()
+    await openViewer(close)
+    expect(backTakenByLayer()).toBe(true)
+    expect(backTakenByLayer()).toBe(false)
+    expect(close).toHaveBeenCalledOnce()
   })
 })

@@ -1,3 +1,5 @@
+import { pushBackHandler } from './pagestack/backHandlers'
+
 export interface MediaFailure {
   errMsg: string
 }
@@ -56,6 +58,8 @@ export function getImageInfo(opts: { src: string }): Promise<{ width: number; he
   })
 }
 
+let releasePreviewBack: () => void = () => undefined
+
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
@@ -63,7 +67,28 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   if (typeof opts.current === 'number') start = Math.min(Math.max(0, Math.floor(opts.current)), urls.length - 1)
   else if (typeof opts.current === 'string') start = Math.max(0, urls.indexOf(opts.current))
   import('./media/imagePreview')
-    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
+    .then(({ showImagePreview }) => {
+      // One viewer at a time: a second preview takes the open one's place.
+      releasePreviewBack()
+      let release: () => void = () => undefined
+      // The system back closes the viewer and leaves the page, so the viewer must not close
+      // itself on the history step as well.
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      }) as { close?: () => void } | undefined
+      if (!viewer?.close) return
+      const close = viewer.close
+      release = pushBackHandler(() => {
+        release()
+        close()
+        return true
+      })
+      releasePreviewBack = release
+    })
     .catch((error: unknown) => console.error('[media] the picture viewer could not be loaded', error))
 }
 

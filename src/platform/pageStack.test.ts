@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
   addPagePreparer, backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
-  PageMoveError, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
+  PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
 } from './pageStack'
 import {
   onAppHide, onAppShow, onBackPress, onHide, onLaunch, onLoad, onPageScroll, onPullDownRefresh, onReachBottom,
@@ -306,6 +306,60 @@ describe('back press', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await pageMovesSettled()
     expect(names()).toEqual(['H', 'V'])
+  })
+})
+
+describe('layers over the pages', () => {
+  // Each layer answers the system back as its kind says; the log tells which layers were asked.
+  type Layer = 'take' | 'pass' | 'fail' | 'gone'
+  const answer: Record<Layer, () => boolean | void> = {
+    take: () => true,
+    pass: () => undefined,
+    fail: () => { throw new Error('layer') },
+    gone: () => true,
+  }
+  function openLayers(layers: Layer[]): (() => void)[] {
+    return layers.map((kind, i) => {
+      const release = pushBackHandler(() => { log.push(`layer${i}`); return answer[kind]() })
+      if (kind === 'gone') release()
+      return release
+    })
+  }
+
+  it.each([
+    { label: 'the open layer takes the back', from: ['H', 'A'], layers: ['take'], stack: ['H', 'A'], asked: ['layer0'] },
+    { label: 'the newest layer is asked first', from: ['H', 'A'], layers: ['take', 'take'], stack: ['H', 'A'], asked: ['layer1'] },
+    { label: 'a layer that lets it pass leaves it to the one under it', from: ['H', 'A'], layers: ['take', 'pass'], stack: ['H', 'A'], asked: ['layer1', 'layer0'] },
+    { label: 'a closed layer is not asked', from: ['H', 'A'], layers: ['gone'], stack: ['H'], asked: ['A:unload', 'H:show'] },
+    { label: 'a failing layer takes nothing', from: ['H', 'A'], layers: ['fail'], stack: ['H'], asked: ['layer0', 'A:unload', 'H:show'] },
+    { label: 'a layer is asked before the page', from: ['H', 'V'], layers: ['take'], stack: ['H', 'V'], asked: ['layer0'] },
+    { label: 'a layer on the first page takes it too', from: ['H'], layers: ['take'], stack: ['H'], asked: ['layer0'] },
+  ] as { label: string; from: Name[]; layers: Layer[]; stack: Name[]; asked: string[] }[])('$label', async ({ from, layers, stack, asked }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openStack(from)
+    openLayers(layers)
+    await popBrowserHistory()
+    expect(names()).toEqual(stack)
+    expect(log).toEqual(asked)
+    expect(location.hash).toBe(`#${getCurrentPages().at(-1)!.fullPath}`)
+  })
+
+  it('a taken back puts the entry back; once the layer is gone the next back closes the page', async () => {
+    await openStack(['H', 'A'])
+    const [release] = openLayers(['take'])
+    await popBrowserHistory()
+    release()
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual(['layer0', 'A:unload', 'H:show'])
+  })
+
+  it('a back from code passes the layers by', async () => {
+    await openStack(['H', 'A'])
+    openLayers(['take'])
+    await navigateBack()
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual(['A:unload', 'H:show'])
   })
 })
 

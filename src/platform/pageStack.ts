@@ -14,6 +14,8 @@ export type { PageInstance, ShareCard, BackPressFrom } from './pagestack/record'
 export { routeLoaders } from './pagestack/routes'
 export type { PageLoader, PageLoaders, PageModule } from './pagestack/routes'
 export { parseUrl, formatPath } from './pagestack/address'
+export { pushBackHandler } from './pagestack/backHandlers'
+export type { BackHandler } from './pagestack/backHandlers'
 
 /**
  * Back-walk: how many pages to go back so that the first open page, tested from the top of the

@@ -89,6 +89,25 @@ test('a page can refuse the browser back; a back from code still closes it', asy
   expect(page.url()).toContain(`#/${HOME}`)
 })
 
+test('a browser back closes the picture viewer and leaves the page under it open', async ({ page }) => {
+  await page.goto('/')
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/pagestack/probe/probe?step=1' }))
+  await expect(shown(page)).toHaveAttribute('data-route', PROBE)
+  await shown(page).getByTestId('preview').click()
+  const viewer = page.locator('.van-image-preview')
+  await expect(viewer).toBeVisible()
+
+  await page.goBack()
+  await expect(viewer).toBeHidden()
+  await expect(shown(page)).toHaveAttribute('data-route', PROBE)
+  expect(await stackRoutes(page)).toEqual([HOME, PROBE])
+  expect(page.url()).toContain(`#/${PROBE}?step=1`)
+  // the page's entry is back: the next browser back closes the page
+  await page.goBack()
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+})
+
 test('a tab switch keeps the tab page and closes the pages above it', async ({ page }) => {
   await page.goto('/')
   const home = section(page, HOME)

@@ -14,6 +14,7 @@
 import { markRaw, nextTick, readonly, ref, shallowReactive, type Component } from 'vue'
 import { showToast } from '../feedback'
 import { formatHash, formatPath, normalizeRoute, parseHash, parseUrl, type PageTarget } from './address'
+import { backTakenByLayer, clearBackHandlersForTests } from './backHandlers'
 import {
   callAppHooks, callSafely, clearAppHooks, createRecord,
   type BackPressFrom, type LaunchOptions, type PageInstance, type PageRecord, type ShareCard,
@@ -412,11 +413,14 @@ function onPopState(event: PopStateEvent): void {
   else if (steps < 0) void enqueue(openFromAddress).catch(() => undefined)
 }
 
-/** A system back: the top page may refuse it; the first page never closes. Either way the app stays. */
+/**
+ * A system back: an open layer (pushBackHandler) takes it first, then the top page may refuse it;
+ * the first page never closes. Either way the app stays.
+ */
 async function systemBack(steps: number): Promise<void> {
   const page = top()
   if (!page) return
-  if (page.hooks.refusesBack('backbutton') || stack.length === 1) {
+  if (backTakenByLayer() || page.hooks.refusesBack('backbutton') || stack.length === 1) {
     // The browser has already stepped back: put the page's entry back.
     writeAddress('push')
     return
@@ -623,6 +627,7 @@ export function resetPageStackForTests(): void {
   started = null
   startStatus.value = 'idle'
   clearAppHooks()
+  clearBackHandlersForTests()
   resetQueue()
 }
 

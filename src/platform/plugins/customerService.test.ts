@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createServiceStandIn } from './customerService'
+import { backTakenByLayer, clearBackHandlersForTests } from '../pagestack/backHandlers'
 
 const rows = (realName: string, nickname = 'nick') =>
   JSON.stringify([
@@ -11,6 +12,7 @@ const rows = (realName: string, nickname = 'nick') =>
 
 afterEach(() => {
   vi.useRealTimers()
+  clearBackHandlersForTests()
   document.body.innerHTML = ''
 })
 
@@ -65,5 +67,16 @@ describe('customer-service stand-in', () => {
     const screens = document.querySelectorAll('[role="dialog"]')
     expect(screens).toHaveLength(1)
     expect(screens[0].textContent).toContain('售后服务')
+  })
+  it.each(['the system back', 'its close button'])('takes the system back while open, until closed by %s', async (how) => {
+    const sdk = createServiceStandIn()
+    sdk.openServiceActivity({ title: '在线客服' })
+    await vi.dynamicImportSettled()
+    await nextTick()
+    if (how === 'the system back') expect(backTakenByLayer()).toBe(true)
+    else (document.querySelector('button[aria-label="关闭"]') as HTMLButtonElement).click()
+    await nextTick()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(backTakenByLayer()).toBe(false)
   })
 })

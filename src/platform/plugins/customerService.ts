@@ -1,6 +1,7 @@
 // Web stand-in for the customer-service SDK: it accepts the member record and
 // shows a small in-app service screen in place of the vendor's.
 import { createApp, type App } from 'vue'
+import { pushBackHandler } from '../pagestack/backHandlers'
 
 export interface ServiceStartOptions {
   appKey?: string
@@ -47,13 +48,14 @@ export function memberNameOf(user: ServiceUser | null): string {
 
 export function createServiceStandIn(): ServiceStandIn {
   let user: ServiceUser | null = null
-  let screen: { app: App; host: HTMLElement } | null = null
+  let screen: { app: App; host: HTMLElement; releaseBack: () => void } | null = null
   // The screen's code is fetched on the first open; only the latest open may show.
   let opening = 0
 
   const close = () => {
     opening += 1
     if (!screen) return
+    screen.releaseBack()
     screen.app.unmount()
     screen.host.remove()
     screen = null
@@ -89,7 +91,8 @@ export function createServiceStandIn(): ServiceStandIn {
           document.body.appendChild(host)
           const app = createApp(ServiceScreen, props)
           app.mount(host)
-          screen = { app, host }
+          // The system back closes the service screen; the page under it stays.
+          screen = { app, host, releaseBack: pushBackHandler(() => { close(); return true }) }
         })
         .catch((error: unknown) => console.error(error))
     },
