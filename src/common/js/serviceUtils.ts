@@ -12,8 +12,8 @@ import { $config, servicePrefixFor } from './config'
 import { isRequestError, sendRequest } from './request'
 // types
 import type { ReplyEnvelope } from './types'
+import { LOGIN_ROUTE } from '@/framework/util/navigate'
 
-export const LOGIN_ROUTE = '/otherpages/login/login/login'
 export const SERVICE_PLUGIN = 'Netease-QiyuModule'
 export const MEMBER_INFO_URL = '/api/member/info'
 export const SERVICE_TOKEN_PATH = '/api/qiyu/getQiyuAuthToken'

@@ -3,12 +3,15 @@
 // utils
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
+import { serviceUtils } from '@/common/js/serviceUtils'
+import { commonPageMixin } from '@/framework/mixins'
 import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
 import { isServiceLink, type WidgetLink } from './link'
 // types
+import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { DiyData, DiyGlobal, DiyPopWindow, DiyWidgetRecord, TopCategoryRecord } from '@/framework/components/diy-group/context'
 
 export const DIY_INFO_URL = '/api/diyview/info'
@@ -258,4 +261,31 @@ export function fillRegisterConfig(target: Ref<Record<string, unknown>>): void {
       if (reply && Number(reply.code) >= 0 && reply.data) target.value = { site_id: reply.data.site_id, site_name: reply.data.site_name }
     })
     .catch(() => undefined)
+}
+
+/** Height of the shop's navigation bar and of the bottom navigation, in px. */
+export const NAV_HEIGHT = 45
+export const BOTTOM_NAV_HEIGHT = 55
+
+/**
+ * What both decorated screens set up alike: the login popup, the customer-service
+ * conversation, the theme, the decoration, the loading cover, the store and the
+ * colours and height the decoration's global record gives.
+ */
+export function useDecoratedScreen() {
+  const loginPopup = useLoginPopup()
+  // first: the conversation's own load step runs before the page's
+  const service = serviceUtils({ openLogin: loginPopup.openLogin })
+  const { themeStyle } = commonPageMixin()
+  const decorated = useDecoratedPage({ clickService: service.clickService })
+  const loadingCover = ref<LoadingCoverExpose | null>(null)
+  const storeId = ref(storedStoreId())
+
+  const globalS = computed(() => decorated.diyData.value.global)
+  const bgUrl = computed(() => globalS.value.bgUrl || '')
+  const bgNav = computed(() => globalS.value.topNavColor || '#ffffff')
+  const textNavColor = computed(() => globalS.value.textNavColor || '#303133')
+  const scrollHeight = computed(() => `calc(100vh - ${NAV_HEIGHT + (decorated.openBottomNav.value ? BOTTOM_NAV_HEIGHT : 0)}px)`)
+
+  return { loginPopup, service, themeStyle, decorated, loadingCover, storeId, globalS, bgUrl, bgNav, textNavColor, scrollHeight }
 }

@@ -2,8 +2,8 @@
 import { $util, SERVICE_LINK, type LinkRecord, type QueryRecord } from '@/framework/util'
 import { getCurrentPages } from '@/platform'
 import { useDiyPage } from '@/framework/components/diy-group/context'
+import { LOGIN_ROUTE } from '@/framework/util/navigate'
 
-export const LOGIN_ROUTE = '/otherpages/login/login/login'
 export const NAV_SOURCE_PREFIX = '金刚区活动'
 
 /** The widgets that open links, each with its own customer-service test. */

@@ -12,6 +12,7 @@ export interface LinkRecord {
 }
 
 export const HOME_ROUTE = '/pages/index/index/index'
+export const LOGIN_ROUTE = '/otherpages/login/login/login'
 export const WEB_PAGE_ROUTE = '/otherpages/webview/webview'
 export const SERVICE_LINK = '客服'
 const APP_ROOTS = ['pages', 'otherpages', 'promotionpages', 'secondpages']

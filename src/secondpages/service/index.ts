@@ -1,8 +1,7 @@
 // The blank service page: it only sends a member without a token to log in.
 import { getStorageSync, onHide, onLoad, onShow, onUnload } from '@/platform'
-import { redirectTo } from '@/framework/util/navigate'
+import { LOGIN_ROUTE, redirectTo } from '@/framework/util/navigate'
 
-export const LOGIN_ROUTE = '/otherpages/login/login/login'
 export const LOGIN_CHECK_DELAY = 500
 
 function storedToken(): string {

@@ -14,12 +14,11 @@ import { $store } from '@/framework/store'
 import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common/js/types'
 
 export const MEMBER_CENTRE_ROUTE = '/pages/member/index/index'
-export const LOGIN_ROUTE = '/otherpages/login/login/login'
+export { LOGIN_ROUTE, HOME_ROUTE as HOME_TAB_ROUTE } from '@/framework/util/navigate'
 export const REGISTER_ROUTE = '/otherpages/login/register/register'
 export const FIND_ROUTE = '/otherpages/login/find/find'
 export const AGREEMENT_ROUTE = '/otherpages/login/register/user_privacy'
 export const PRIVACY_ROUTE = '/otherpages/web/web'
-export const HOME_TAB_ROUTE = '/pages/index/index/index'
 
 /** Storage keys that an earlier sign-in attempt leaves behind; every login removes them. */
 export const SIGN_IN_MARKERS = ['loginLock', 'unbound', 'authInfo'] as const

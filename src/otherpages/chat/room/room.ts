@@ -16,9 +16,9 @@ import { chatSocket, type ChatDialogRow } from '@/framework/mixins/chatSocket'
 import type { ChatGoodsRecord, ChatOrderRecord, MessageItem } from '@/framework/components/chat-message'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { ReplyEnvelope } from '@/common/js/types'
+import { LOGIN_ROUTE } from '@/framework/util/navigate'
 
 export const PAGE_LIMIT = 15
-export const LOGIN_ROUTE = '/otherpages/login/login/login'
 export const DIALOGS_URL = '/servicer/api/chat/dialogs'
 export const SAY_URL = '/servicer/api/chat/say'
 export const BYE_URL = '/servicer/api/chat/bye'

@@ -1,14 +1,11 @@
 // utils
-import { computed, nextTick, ref } from 'vue'
-import { serviceUtils } from '@/common/js/serviceUtils'
+import { computed, nextTick } from 'vue'
 import { $langConfig } from '@/framework/lang'
-import { commonPageMixin } from '@/framework/mixins'
 import { $util } from '@/framework/util'
 import { onLoad, onReachBottom, onShow } from '@/platform'
-import { storedStoreId, fillRegisterConfig, useDecoratedPage, useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { fillRegisterConfig, useDecoratedScreen } from '@/components/diy-widgets/decorated-page'
 // types
 import type { DiyPopWindow } from '@/framework/components/diy-group/context'
-import type { LoadingCoverExpose } from '@/components/loading-cover'
 
 /** The decorated page draws its popup advert only when it is switched on and has a picture. */
 export function popupDrawn(pop: DiyPopWindow | null | undefined): boolean {
@@ -17,23 +14,13 @@ export function popupDrawn(pop: DiyPopWindow | null | undefined): boolean {
 
 /** The decorated page's logic (`otherpages/diy/diy/diy?name=...`); the page binds what it returns. */
 export function useDiyPage() {
-  const loginPopup = useLoginPopup()
-  // first: the conversation's own load step runs before the page's
-  const service = serviceUtils({ openLogin: loginPopup.openLogin })
+  const screen = useDecoratedScreen()
+  const { loginPopup, service, decorated, loadingCover, globalS } = screen
   const { clickService } = service
-  const { themeStyle } = commonPageMixin()
-  const decorated = useDecoratedPage({ clickService })
-  const loadingCover = ref<LoadingCoverExpose | null>(null)
-  const storeId = ref(storedStoreId())
 
-  const globalS = computed(() => decorated.diyData.value.global)
   const backgroundColor = computed(() => globalS.value.bgColor || '#f5f6f8')
   const backgroundImage = computed(() => globalS.value.backgroundImage || '')
-  const bgUrl = computed(() => globalS.value.bgUrl || '')
-  const bgNav = computed(() => globalS.value.topNavColor || '#ffffff')
-  const textNavColor = computed(() => globalS.value.textNavColor || '#303133')
-  const scrollHeight = computed(() => `calc(100vh - ${45 + (decorated.openBottomNav.value ? 55 : 0)}px)`)
-  const scrollTopHeight = scrollHeight
+  const scrollTopHeight = screen.scrollHeight
   const showPopup = computed(() => popupDrawn(decorated.popWindow.value))
 
   function applyTitle(): void {
@@ -70,15 +57,15 @@ export function useDiyPage() {
   return {
     ...decorated,
     ...loginPopup,
-    themeStyle,
+    themeStyle: screen.themeStyle,
     loadingCover,
-    storeId,
+    storeId: screen.storeId,
     backgroundColor,
     backgroundImage,
-    bgUrl,
-    bgNav,
-    textNavColor,
-    scrollHeight,
+    bgUrl: screen.bgUrl,
+    bgNav: screen.bgNav,
+    textNavColor: screen.textNavColor,
+    scrollHeight: screen.scrollHeight,
     scrollTopHeight,
     showPopup,
     clickService,

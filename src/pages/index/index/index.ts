@@ -1,46 +1,30 @@
 // utils
 import { computed, nextTick, ref } from 'vue'
-import { serviceUtils } from '@/common/js/serviceUtils'
 import { $langConfig } from '@/framework/lang'
-import { commonPageMixin } from '@/framework/mixins'
 import { $util } from '@/framework/util'
 import { getSystemInfoSync, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
-import { HOME_PAGE_NAME, popupSize, storedStoreId, fillRegisterConfig, useDecoratedPage, useLoginPopup, type PopupBox } from '@/components/diy-widgets/decorated-page'
-// types
-import type { LoadingCoverExpose } from '@/components/loading-cover'
-
-/** Height of the shop's navigation bar and of the bottom navigation, in px. */
-export const NAV_HEIGHT = 45
-export const BOTTOM_NAV_HEIGHT = 55
+import {
+  BOTTOM_NAV_HEIGHT, HOME_PAGE_NAME, NAV_HEIGHT, popupSize, storedStoreId, fillRegisterConfig, useDecoratedScreen, type PopupBox,
+} from '@/components/diy-widgets/decorated-page'
 
 /** The home page's logic; the page binds what it returns. */
 export function useHomePage() {
-  const loginPopup = useLoginPopup()
-  // first: the conversation's own load step runs before the page's
-  const service = serviceUtils({ openLogin: loginPopup.openLogin })
+  const screen = useDecoratedScreen()
+  const { loginPopup, service, decorated, loadingCover, storeId, globalS, scrollHeight } = screen
   const { clickService } = service
-  const { themeStyle } = commonPageMixin()
-  const decorated = useDecoratedPage({ clickService })
-  const loadingCover = ref<LoadingCoverExpose | null>(null)
 
   const system = getSystemInfoSync()
   const screenWidth = ref(system.windowWidth)
   const statusBarHeight = ref(system.statusBarHeight)
-  const storeId = ref(storedStoreId())
   const showTip = ref(false)
   const collectTop = ref(NAV_HEIGHT)
 
-  const globalS = computed(() => decorated.diyData.value.global)
   const bgColor = computed(() => globalS.value.bgColor || '#f5f6f8')
   const bgImg = computed(() => (globalS.value.bgUrl ? `url(${$util.img(globalS.value.bgUrl)})` : 'none'))
-  const bgUrl = computed(() => globalS.value.bgUrl || '')
-  const bgNav = computed(() => globalS.value.topNavColor || '#ffffff')
-  const textNavColor = computed(() => globalS.value.textNavColor || '#303133')
   const backgroundUrl = computed(() =>
     globalS.value.bgUrl ? { backgroundImage: `url(${$util.img(globalS.value.bgUrl)})`, backgroundRepeat: 'no-repeat', backgroundSize: '100% auto' } : {},
   )
   const minHeight = ref(`calc(100vh - ${BOTTOM_NAV_HEIGHT}px)`)
-  const scrollHeight = computed(() => `calc(100vh - ${NAV_HEIGHT + (decorated.openBottomNav.value ? BOTTOM_NAV_HEIGHT : 0)}px)`)
   const scrollTopHeight = scrollHeight
 
   const popupBox = computed<PopupBox | null>(() => {
@@ -83,7 +67,7 @@ export function useHomePage() {
   return {
     ...decorated,
     ...loginPopup,
-    themeStyle,
+    themeStyle: screen.themeStyle,
     loadingCover,
     screenWidth,
     statusBarHeight,
@@ -92,9 +76,9 @@ export function useHomePage() {
     collectTop,
     bgColor,
     bgImg,
-    bgUrl,
-    bgNav,
-    textNavColor,
+    bgUrl: screen.bgUrl,
+    bgNav: screen.bgNav,
+    textNavColor: screen.textNavColor,
     backgroundUrl,
     minHeight,
     scrollHeight,
