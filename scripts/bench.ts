@@ -11,9 +11,12 @@
 // Nothing is asserted; the figures go to the console and bench-results/latest.json.
 //
 //   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
-//   --app-port N  --backend-port N (0: any free port; or BENCH_APP_PORT / BENCH_BACKEND_PORT)
-import { execSync } from 'node:child_process'
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+//   --baseline REF  also builds the commit REF and runs it interleaved with this tree, run for
+//                   run, so that both see the same machine load (a before/after table)
+//   --app-port N  --backend-port N (0: any free port; or BENCH_APP_PORT / BENCH_BACKEND_PORT;
+//                   the baseline is served on the app port + 1)
+import { execFileSync, execSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -37,6 +40,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     profile: { type: 'string', default: 'all' },
     cycles: { type: 'string', default: '50' },
+    baseline: { type: 'string' },
     'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
     'backend-port': { type: 'string', default: process.env.BENCH_BACKEND_PORT ?? '0' },
   },
@@ -165,7 +169,7 @@ async function mobilePage(browser: Browser): Promise<{ page: Page; cdp: CDPSessi
 }
 
 /**
- * Notes, in page time, when the first match of `selector` has been painted. Kept as
+ * Notes, in page time, when the frame that first shows a match of `selector` begins. Kept as
  * text: a compiled function could carry helpers of the compiler that the page does not have.
  */
 function watchFirstMatch(selector: string): string {
@@ -173,8 +177,8 @@ function watchFirstMatch(selector: string): string {
     const observer = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(selector)})) {
         observer.disconnect()
-        // drawn: the frame that shows it has been painted
-        requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now() }, 0))
+        // drawn: the browser starts the frame that shows it (its paint follows at once)
+        requestAnimationFrame(() => { window.__benchReady = performance.now() })
       }
     })
     observer.observe(document, { childList: true, subtree: true, attributes: true })
@@ -368,19 +372,67 @@ async function firstSkuId(backendUrl: string): Promise<number> {
   return id
 }
 
+interface Build {
+  label: string
+  root: string
+  url: string
+  server: Server
+  hasDetail: boolean
+}
+
+/** The tree of commit `ref` in a temporary folder, sharing this tree's installed packages. */
+function checkout(ref: string, into: string): string {
+  const dir = join(into, 'tree')
+  mkdirSync(dir)
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', ref], { maxBuffer: 1 << 30 })
+  execFileSync('tar', ['-x', '-C', dir], { input: archive })
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'))
+  return dir
+}
+
+function medianOf(runs: RunResult[]): RunFigures {
+  return Object.fromEntries(FIGURES.map(([k]) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures
+}
+
+function compareTable(title: string, before: RunFigures, after: RunFigures, profile: Profile, labels: [string, string]): void {
+  const width = Math.max(...FIGURES.map(([, label]) => label.length))
+  console.log(`\n${title}`)
+  console.log(`${'figure'.padEnd(width)} | ${labels[0].padEnd(14)} | ${labels[1].padEnd(14)} | change`)
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(14)}-|-${'-'.repeat(14)}-|-------`)
+  for (const [key, label, show] of FIGURES) {
+    if (key === 'chain' && !profile.network) {
+      console.log(`${label.padEnd(width)} | ${'–'.padEnd(14)} | ${'–'.padEnd(14)} | (needs a round-trip time)`)
+      continue
+    }
+    const a = before[key]
+    const b = after[key]
+    const change = a ? `${b - a >= 0 ? '+' : ''}${(((b - a) / a) * 100).toFixed(0)} %` : ''
+    console.log(`${label.padEnd(width)} | ${show(a).padEnd(14)} | ${show(b).padEnd(14)} | ${change}`)
+  }
+}
+
 async function main(): Promise<void> {
   const browserPath = chromiumPath()
   const profiles = values.profile === 'all' ? PROFILES : PROFILES.filter((p) => p.name === values.profile)
   if (profiles.length === 0) throw new Error(`--profile must be loopback, phone or all, got "${values.profile}"`)
   const backend = await startBackend({ port: port(values['backend-port'], 'backend-port'), host: HOST, log: () => undefined })
-  const outDir = mkdtempSync(join(tmpdir(), 'velmiro-bench-'))
-  let dist: { url: string; server: Server } | null = null
+  const work = mkdtempSync(join(tmpdir(), 'velmiro-bench-'))
+  const builds: Build[] = []
   try {
     const env = Object.fromEntries(['VITE_BASE_URL', 'VITE_IMG_DOMAIN', 'VITE_H5_DOMAIN', 'VITE_SHENCE_DOMAIN', 'VITE_QIYU_TOKEN_DOMAIN'].map((k) => [k, backend.url]))
-    console.log(`building against the fixture back end at ${backend.url} ...`)
-    const map = await buildBundleMap({ outDir, env })
-    dist = await serveDist(outDir, port(values['app-port'], 'app-port'))
-    const hasDetail = pageChunk(map, DETAIL_ROUTE) !== undefined
+    const appPort = port(values['app-port'], 'app-port')
+    const trees: Array<{ label: string; root: string }> = []
+    if (values.baseline) trees.push({ label: values.baseline, root: checkout(values.baseline, work) })
+    trees.push({ label: values.baseline ? 'this tree' : 'build', root: ROOT })
+    for (const [i, tree] of trees.entries()) {
+      console.log(`building ${tree.label} against the fixture back end at ${backend.url} ...`)
+      const outDir = join(work, `dist-${i}`)
+      const map = await buildBundleMap({ outDir, env, root: tree.root })
+      // the baseline (built first) is served one port above this tree
+      const served = await serveDist(outDir, appPort && values.baseline ? appPort + (i === 0 ? 1 : 0) : appPort)
+      builds.push({ ...tree, ...served, hasDetail: pageChunk(map, DETAIL_ROUTE) !== undefined })
+    }
+    const hasDetail = builds.every((b) => b.hasDetail)
 
     const roads: Road[] = [{ name: 'home', path: '/', ready: '[data-test="diy-widget"]', data: /\/api\/diyview\/info\b/ }]
     if (hasDetail) {
@@ -393,51 +445,70 @@ async function main(): Promise<void> {
       })
     }
 
-    const results: Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>> = {}
+    type Results = Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>>
+    const results: Results[] = builds.map(() => ({}))
     for (const profile of profiles) {
       for (const road of roads) {
-        const runs: RunResult[] = []
+        const runs: RunResult[][] = builds.map(() => [])
         for (let i = 0; i < RUNS; i += 1) {
-          await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
-          runs.push(await coldRun(browserPath, dist.url, road, profile))
-          process.stdout.write(`${profile.name} ${road.name} run ${i + 1}/${RUNS}: FCP ${runs[i].fcpMs} ms, drawn ${runs[i].readyMs} ms, chain ${runs[i].chain}\n`)
+          // run for run, in turn, so that a busy machine weighs on every build alike
+          for (const [b, build] of builds.entries()) {
+            await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+            const run = await coldRun(browserPath, build.url, road, profile)
+            runs[b].push(run)
+            process.stdout.write(`${profile.name} ${road.name} ${build.label} run ${i + 1}/${RUNS}: FCP ${run.fcpMs} ms, drawn ${run.readyMs} ms, chain ${run.chain}\n`)
+          }
         }
-        const keys = FIGURES.map(([k]) => k)
-        const med = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures
-        ;(results[profile.name] ??= {})[road.name] = { median: med, perRun: runs }
+        for (const [b] of builds.entries()) (results[b][profile.name] ??= {})[road.name] = { median: medianOf(runs[b]), perRun: runs[b] }
       }
     }
 
-    await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
-    const memory = hasDetail
-      ? await memoryRun(browserPath, dist.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false)
-      : await memoryRun(browserPath, dist.url, STAND_IN_ROUTE, STAND_IN_QUERY, true)
+    const memory: MemoryResult[] = []
+    for (const build of builds) {
+      await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+      memory.push(
+        hasDetail
+          ? await memoryRun(browserPath, build.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false)
+          : await memoryRun(browserPath, build.url, STAND_IN_ROUTE, STAND_IN_QUERY, true),
+      )
+    }
 
     for (const profile of profiles) {
       for (const road of roads) {
-        const r = results[profile.name][road.name]
-        table(`${road.name[0].toUpperCase()}${road.name.slice(1)} page, cold, 375 × 812, ${profile.label}, gzip, median of ${RUNS} runs`, r.median, profile)
-        if (profile.network) console.log(`critical chain of run 1: document -> ${r.perRun[0].chainPath.join(' -> ') || '(none)'}`)
-        console.log(`scripts of run 1: ${r.perRun[0].scripts.join(', ')}`)
+        const title = `${road.name[0].toUpperCase()}${road.name.slice(1)} page, cold, 375 × 812, ${profile.label}, gzip, median of ${RUNS} runs`
+        if (builds.length === 2) compareTable(title, results[0][profile.name][road.name].median, results[1][profile.name][road.name].median, profile, [builds[0].label, builds[1].label])
+        else table(title, results[0][profile.name][road.name].median, profile)
+        for (const [b, build] of builds.entries()) {
+          const run = results[b][profile.name][road.name].perRun[0]
+          const who = builds.length === 2 ? ` (${build.label})` : ''
+          if (profile.network) console.log(`critical chain of run 1${who}: document -> ${run.chainPath.join(' -> ') || '(none)'}`)
+          console.log(`scripts of run 1${who}: ${run.scripts.join(', ')}`)
+        }
       }
     }
     if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
-    console.log(
-      `\nMemory: JS heap after ${memory.cycles} cycles of home -> ${memory.route}${memory.standIn ? ' (standing in for the goods detail)' : ''} -> back: ` +
-        `${kb(memory.lastCycleBytes)} against ${kb(memory.firstCycleBytes)} after the first cycle (${((memory.ratio - 1) * 100).toFixed(1)} %)`,
-    )
+    for (const [b, m] of memory.entries()) {
+      console.log(
+        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}: JS heap after ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back: ` +
+          `${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} after the first cycle (${m.ratio >= 1 ? '+' : ''}${((m.ratio - 1) * 100).toFixed(1)} %)`,
+      )
+    }
 
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
     writeFileSync(
       join(ROOT, 'bench-results', 'latest.json'),
-      JSON.stringify({ date: new Date().toISOString(), version: pkg.version, runs: RUNS, results, memory, detailAvailable: hasDetail }, null, 2) + '\n',
+      JSON.stringify(
+        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i] })) },
+        null,
+        2,
+      ) + '\n',
     )
     console.log('written: bench-results/latest.json')
   } finally {
-    await new Promise<void>((done) => (dist ? dist.server.close(() => done()) : done()))
+    for (const build of builds) await new Promise<void>((done) => build.server.close(() => done()))
     await backend.close()
-    rmSync(outDir, { recursive: true, force: true })
+    rmSync(work, { recursive: true, force: true })
   }
 }
 

@@ -46,7 +46,9 @@ function shortId(id: string): string {
   const clean = id.replace(/\?.*$/, '').replace(/^\0/, '')
   const inPackages = clean.lastIndexOf('/node_modules/')
   if (inPackages >= 0) return clean.slice(inPackages + '/node_modules/'.length)
-  return clean.startsWith(ROOT) ? relative(ROOT, clean) : clean
+  // from the project root (of whichever tree is built)
+  const src = clean.lastIndexOf('/src/')
+  return src >= 0 ? clean.slice(src + 1) : clean.startsWith(ROOT) ? relative(ROOT, clean) : clean
 }
 
 function collect(into: BundleMap): Plugin {
@@ -81,7 +83,7 @@ function collect(into: BundleMap): Plugin {
 }
 
 /** Builds the app into `outDir` (a temporary folder when none is given) and maps the result. */
-export async function buildBundleMap(options: { outDir?: string; env?: Record<string, string> } = {}): Promise<BundleMap> {
+export async function buildBundleMap(options: { outDir?: string; env?: Record<string, string>; root?: string } = {}): Promise<BundleMap> {
   const map: BundleMap = { chunks: new Map(), cssBytes: new Map() }
   const outDir = options.outDir ?? mkdtempSync(join(tmpdir(), 'velmiro-bundle-'))
   const saved = new Map<string, string | undefined>()
@@ -90,7 +92,7 @@ export async function buildBundleMap(options: { outDir?: string; env?: Record<st
     process.env[key] = value
   }
   try {
-    await build({ root: ROOT, logLevel: 'warn', plugins: [collect(map)], build: { outDir, emptyOutDir: true } })
+    await build({ root: options.root ?? ROOT, logLevel: 'warn', plugins: [collect(map)], build: { outDir, emptyOutDir: true } })
   } finally {
     for (const [key, value] of saved) {
       if (value === undefined) delete process.env[key]
