@@ -318,16 +318,50 @@ interface MemoryResult {
   route: string
   standIn: boolean
   cycles: number
+  /** V8's used heap (what `Runtime.getHeapUsage` gives), compiled code included */
   firstCycleBytes: number
   lastCycleBytes: number
   /** heap after the last cycle against the heap after the first */
   ratio: number
+  /** the page's own objects: the heap snapshot without compiled code and the browser's native objects */
+  firstCycleObjects: number
+  lastCycleObjects: number
+  objectsRatio: number
+}
+
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
+  await collectGarbage(cdp)
   const usage = await cdp.send('Runtime.getHeapUsage')
   return usage.usedSize
+}
+
+/**
+ * Bytes of the page's own objects in a heap snapshot. Compiled code grows while the engine
+ * optimises functions that run often, and native objects belong to the browser (its network
+ * log, performance entries): neither is something the app keeps alive.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp)
+  let json = ''
+  const onChunk = (e: { chunk: string }) => { json += e.chunk }
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]]
+    if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt]
+  }
+  return bytes
 }
 
 /** Home -> target -> back, `cycles` times, through the address bar and the browser's back. */
@@ -351,11 +385,16 @@ async function memoryRun(browserPath: string, appUrl: string, route: string, que
     }
     await cycle()
     const firstCycleBytes = await heapUsed(cdp)
+    const firstCycleObjects = await objectBytes(cdp)
     for (let i = 1; i < CYCLES; i += 1) await cycle()
     // let the last page's timers and replies settle before the heap is read
     await page.waitForTimeout(500)
     const lastCycleBytes = await heapUsed(cdp)
-    return { route, standIn, cycles: CYCLES, firstCycleBytes, lastCycleBytes, ratio: lastCycleBytes / firstCycleBytes }
+    const lastCycleObjects = await objectBytes(cdp)
+    return {
+      route, standIn, cycles: CYCLES, firstCycleBytes, lastCycleBytes, ratio: lastCycleBytes / firstCycleBytes,
+      firstCycleObjects, lastCycleObjects, objectsRatio: lastCycleObjects / firstCycleObjects,
+    }
   } finally {
     await browser.close()
   }
@@ -488,9 +527,11 @@ async function main(): Promise<void> {
     }
     if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
     for (const [b, m] of memory.entries()) {
+      const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`
       console.log(
-        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}: JS heap after ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back: ` +
-          `${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} after the first cycle (${m.ratio >= 1 ? '+' : ''}${((m.ratio - 1) * 100).toFixed(1)} %)`,
+        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, against the first cycle:\n` +
+          `  JS heap (compiled code included): ${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} (${pct(m.ratio)})\n` +
+          `  the page's objects (without compiled code and the browser's own): ${kb(m.lastCycleObjects)} against ${kb(m.firstCycleObjects)} (${pct(m.objectsRatio)})`,
       )
     }
 

@@ -91,10 +91,11 @@ export function launchFiles(bundle: Record<string, { type: string }>): Record<st
 }
 
 /**
- * The first page's code is fetched with the entry, not after it has run: a small script at the
- * top of the document reads the route from the address (the first tab without one) and asks for
- * that page's chunks and styles at once. They are asked for at low priority: the entry must
- * arrive first, and they are needed only once it has run and the page's data are in.
+ * The first page's code is fetched beside the entry's run, not after it: the document carries the
+ * list of each page's chunks and styles and a small function that reads the route from the
+ * address (the first tab without one) and asks for that page's files. The entry calls it as the
+ * first thing it runs (src/platform/launchPreload.ts): on a slow line the entry's own bytes come
+ * first, and the page's files arrive while the entry runs and the page's data are on their way.
  */
 export function launchPreload(): Plugin {
   return {
@@ -114,10 +115,10 @@ export function launchPreload(): Plugin {
           })
         }
         const script =
-          `(function(){try{var m=${JSON.stringify(routes)},f=${JSON.stringify(files)},h=location.hash,r='';` +
+          `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;try{var m=${JSON.stringify(routes)},f=${JSON.stringify(files)},h=location.hash,r='';` +
           `if(h.indexOf('#/')===0){r=h.slice(2).split('?')[0];try{r=decodeURIComponent(r)}catch(e){}r=r.replace(/^\\/+/,'')}` +
           `var l=m[r]||m[${JSON.stringify(HOME_ROUTE)}]||[];for(var i=0;i<l.length;i++){var n=f[l[i]],k=document.createElement('link');` +
-          `if(/\\.css$/.test(n))k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.fetchPriority='low';k.href='./'+n;document.head.appendChild(k)}}catch(e){}})()`
+          `if(/\\.css$/.test(n))k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}}`
         // right after the character set, ahead of the style sheets: a script after a style sheet
         // would wait for it
         const tag = `<script>${script}</script>`

@@ -1,7 +1,10 @@
+// first: asks for the first page's files while the rest of the entry runs
+import '@/platform/launchPreload'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { getSystemInfoSync } from '@/platform/system'
 import { preloadFeedback } from '@/platform/feedback'
 import { prepareLang } from '@/framework/lang'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
@@ -53,6 +56,8 @@ installRoutes(pages, tabRoutes, manifest.pageStyles)
 // before the app draws its first frame.
 const launch = launchTarget()
 if (launch) prefetchLaunchData(launch.route, launch.query)
+// The safe area is measured through layout: now, on an empty page, not later on a page being built.
+getSystemInfoSync()
 app.mount('#app')
 // The first screen draws no toast and no dialog; their code follows once that screen is up.
 preloadFeedback()
