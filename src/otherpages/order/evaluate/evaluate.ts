@@ -10,7 +10,7 @@ import { LOGIN_ROUTE } from '@/framework/util/navigate'
 import { EVALUATE_ROUTE, NO_ORDER_INFO } from '@/pages/order/public/js/order'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'
-import type { OrderGoods, OrderRecord } from '@/pages/order/public/js/types'
+import type { OrderGoods, OrderRecord } from '@/pages/order/public/js/order-types'
 
 export const EVALUATE_ADD_URL = '/api/goodsevaluate/add'
 export const EVALUATE_IMG_URL = '/api/upload/evaluateimg'

@@ -11,7 +11,7 @@ import { refundOperationMixin } from '@/framework/mixins/refundOperationMixin'
 import { ACTIVIST_ROUTE, REFUND_DETAIL_ROUTE, REFUND_ROUTE } from '../public/js/order'
 // types
 import type { MScrollPager } from '@/components/m-scroll'
-import type { RefundRecord } from '../public/js/types'
+import type { RefundRecord } from '../public/js/order-types'
 
 export const REFUND_LISTS_URL = '/api/orderrefund/lists'
 

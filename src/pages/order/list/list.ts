@@ -15,7 +15,7 @@ import { ORDER_LIST_ROUTE, parseOrderSpecs } from '../public/js/order'
 // types
 import type { MScrollPager } from '@/components/m-scroll'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
-import type { EvaluateSettings, OrderRecord } from '../public/js/types'
+import type { EvaluateSettings, OrderRecord } from '../public/js/order-types'
 
 export const ORDER_LISTS_URL = '/api/order/lists'
 

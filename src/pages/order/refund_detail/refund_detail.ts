@@ -15,7 +15,7 @@ import { CHAT_ROOM_ROUTE, ORDER_LIST_ROUTE, REFUND_DETAIL_ROUTE, REFUND_ROUTE } 
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { KefuConfig } from '@/common/js/types'
-import type { RefundRecord } from '../public/js/types'
+import type { RefundRecord } from '../public/js/order-types'
 
 export const REFUND_RECORD_URL = '/api/orderrefund/detail'
 export const REFUND_DELIVERY_URL = '/api/orderrefund/delivery'

@@ -6,7 +6,7 @@ import { $util } from '@/framework/util'
 import { EVALUATE_ROUTE, LOGISTICS_ROUTE, detailRoute } from './order'
 // types
 import type { OrderOperations } from '@/framework/mixins/orderOperationMixin'
-import type { OrderRecord } from './types'
+import type { OrderRecord } from './order-types'
 
 export interface OrderActionHost {
   ops: Pick<OrderOperations, 'orderPay' | 'orderClose' | 'orderDelivery' | 'orderExtend' | 'orderDelete'>

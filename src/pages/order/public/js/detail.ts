@@ -20,7 +20,7 @@ import {
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { KefuConfig } from '@/common/js/types'
-import type { EvaluateSettings, OrderGoods, OrderRecord } from './types'
+import type { EvaluateSettings, OrderGoods, OrderRecord } from './order-types'
 
 export const ORDER_DETAIL_URL = '/api/order/detail'
 /** after a failed load, before the order list opens */

@@ -5,7 +5,7 @@
 import { $util } from '@/framework/util'
 import { centsToText, toCents } from '@/framework/util/money'
 // types
-import type { EvaluateSettings, OrderGoods, OrderRecord, SpecEntry } from './types'
+import type { EvaluateSettings, OrderGoods, OrderRecord, SpecEntry } from './order-types'
 
 export const ORDER_LIST_ROUTE = '/pages/order/list/list'
 export const ORDER_DETAIL_ROUTE = '/pages/order/detail/detail'
