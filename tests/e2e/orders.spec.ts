@@ -181,3 +181,39 @@ test('an order is reviewed once', async ({ page, request }) => {
   expect(written).toHaveLength(1)
   expect(written[0]).toMatchObject({ order_id: 5, scores: 5, content: '质量很好，穿着舒服' })
 })
+
+test('merged payment of two unpaid orders: one serial pays both', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto('/#/otherpages/paytest/driver/driver?outcome=success')
+  await expect(page.locator('[data-test="pay-driver"]')).toBeVisible()
+  await page.evaluate((url) => window.__velmiroPageStack!.navigateTo({ url }), `/${LIST}?status=waitpay`)
+  await expect(card(page, 2)).toBeVisible()
+  const list = shown(page)
+
+  await card(page, 3).locator('[data-test="merge-tick"]').click()
+  await card(page, 2).locator('[data-test="merge-tick"]').click()
+  await expect(list.locator('[data-test="merge-money"]')).toHaveText('￥241.90')
+  await card(page, 3).locator('[data-test="merge-tick"]').click()
+  await expect(list.locator('[data-test="merge-money"]')).toHaveText('￥186.00')
+  await card(page, 3).locator('[data-test="merge-tick"]').click()
+
+  // the selection stays over a tab where both orders are still shown
+  await list.locator('[data-status="all"]').click()
+  await expect(card(page, 4)).toBeVisible()
+  await expect(list.locator('[data-test="merge-money"]')).toHaveText('￥241.90')
+
+  await list.locator('[data-test="merge-pay"]').click()
+  const sheet = page.locator('[data-test="qm-payment"]:visible')
+  await expect(sheet.locator('[data-test="qm-payment-money"]')).toHaveText('￥241.90')
+  await sheet.locator('[data-test="qm-payment-confirm"]').click()
+
+  await expect(shown(page).locator('[data-test="pay-result-title"]')).toHaveText('支付成功', { timeout: 10_000 })
+  const paid = await calls(request, '/api/order/pay')
+  expect(paid.map((c) => c.fields.order_ids)).toEqual(['2,3'])
+
+  const detail = async (id: number) => (await (await request.post(`${BACKEND}/api/order/detail`, { form: { site_id: '124', token: await demoTokenOf(page), order_id: String(id) } })).json()).data
+  expect((await detail(2)).order_status).toBe(1)
+  expect((await detail(3)).order_status).toBe(1)
+})
+
+const demoTokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
