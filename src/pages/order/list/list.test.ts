@@ -16,8 +16,8 @@ import { ORDER_LISTS_URL, useOrderList } from './list'
 const LIST = 'pages/order/list/list'
 
 let wire: ReturnType<typeof wireBackend>
-const sheets = () => ({ open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() })
-let view: { scroll: { refresh: ReturnType<typeof vi.fn> }; paySheet: ReturnType<typeof sheets>; mergeSheet: ReturnType<typeof sheets>; openLogin: ReturnType<typeof vi.fn> }
+const sheets = () => ({ open: vi.fn<() => void>(), close: vi.fn<() => void>(), getPayInfo: vi.fn<(serial: string) => void>() })
+let view: { scroll: { refresh: ReturnType<typeof vi.fn<() => void>> }; paySheet: ReturnType<typeof sheets>; mergeSheet: ReturnType<typeof sheets>; openLogin: ReturnType<typeof vi.fn<(back: string) => void>> }
 let toasts: string[]
 
 async function openList(query: Record<string, string> = {}) {
@@ -46,7 +46,7 @@ beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
   wire = wireBackend()
-  view = { scroll: { refresh: vi.fn() }, paySheet: sheets(), mergeSheet: sheets(), openLogin: vi.fn() }
+  view = { scroll: { refresh: vi.fn<() => void>() }, paySheet: sheets(), mergeSheet: sheets(), openLogin: vi.fn<(back: string) => void>() }
   toasts = []
   vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
   vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)

@@ -1,3 +1,5 @@
+// Test pages are built here, several to a file.
+/* eslint-disable vue/one-component-per-file */
 // Test helpers of the order pages: run a page's logic inside a mounted page (its hooks fire as on
 // the phone), settle the in-process fixture's replies, and build pagers. Imported only by tests.
 import { defineComponent, h } from 'vue'
@@ -56,6 +58,12 @@ export async function settle(rounds = 20): Promise<void> {
   }
 }
 
-export function pager(num = 1, size = 10): MScrollPager & { endSuccess: ReturnType<typeof vi.fn>; endErr: ReturnType<typeof vi.fn> } {
-  return { num, size, endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: vi.fn() }
+export function pager(num = 1, size = 10) {
+  return {
+    num,
+    size,
+    endSuccess: vi.fn<(count?: number, more?: boolean) => void>(),
+    endErr: vi.fn<() => void>(),
+    resetUpScroll: vi.fn<() => void>(),
+  } satisfies MScrollPager
 }
