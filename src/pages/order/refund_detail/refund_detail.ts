@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { getStorageSync, onLoad, onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { $langConfig, $lang } from '@/framework/lang'
+import { $langConfig } from '@/framework/lang'
 import { $store, DEFAULT_KEFU_CONFIG } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { LOGIN_ROUTE, WEB_PAGE_ROUTE } from '@/framework/util/navigate'
@@ -76,7 +76,8 @@ export function useRefundDetail(view: RefundDetailView) {
   /** Shows a view with its title. */
   function switchAction(action: RefundView): void {
     state.action = action
-    $langConfig.title(action === '' ? $lang('title') : TITLES[action])
+    if (action === '') $langConfig.refresh()
+    else $langConfig.title(TITLES[action])
   }
 
   let left = false
