@@ -36,7 +36,7 @@ test.beforeEach(async ({ request }) => {
   expect(res.ok()).toBeTruthy()
 })
 
-test('order list by status tabs, opening each kind of detail', async ({ page, request }) => {
+test('order list by status tabs, opening the detail that fits the order', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await asMember(page, request)
@@ -217,3 +217,48 @@ test('merged payment of two unpaid orders: one serial pays both', async ({ page,
 })
 
 const demoTokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+
+test('each kind of detail with its blocks; one order paid from its detail; a refused points close', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto('/#/otherpages/paytest/driver/driver?outcome=success')
+  await expect(page.locator('[data-test="pay-driver"]')).toBeVisible()
+  const open = async (url: string) => {
+    await page.evaluate((u) => window.__velmiroPageStack!.navigateTo({ url: u }), url)
+    await expect(shown(page)).toHaveAttribute('data-route', url.slice(1).split('?')[0])
+    return shown(page)
+  }
+
+  const pickup = await open('/pages/order/detail_pickup/detail_pickup?order_id=14')
+  await expect(pickup.locator('[data-test="pickup-code"]')).toHaveText('62841937')
+  await expect(pickup.locator('[data-test="pickup-store"]')).toHaveText('Velmiro 西湖体验店')
+
+  const local = await open('/pages/order/detail_local_delivery/detail_local_delivery?order_id=15')
+  await expect(local.locator('[data-test="wished-time"]')).toHaveText('2024-03-02 18:30')
+  await expect(local.locator('[data-test="courier-state"]')).toHaveText('配送中')
+
+  const cards = await open('/pages/order/detail_virtual/detail_virtual?order_id=12')
+  await expect(cards.locator('[data-test="copy-cardno"]')).toHaveCount(2)
+  await expect(cards.locator('[data-test="card-secrets"]')).toContainText('VMCF-2024-0002')
+
+  const travel = await open('/pages/order/detail_virtual/detail_virtual?order_id=13')
+  await expect(travel.locator('[data-test="travellers"]')).toContainText('李小红')
+  await expect(travel.locator('[data-test="contact"]')).toHaveCount(0)
+
+  const point = await open('/pages/order/detail_point/detail_point?order_id=1')
+  await expect(point.locator('[data-test="item-price"]')).toHaveText('500积分+￥9.90')
+  await request.post(`${BACKEND}/__test__/script`, { data: { path: '/pointexchange/api/order/close', reply: { code: -1, message: '兑换订单正在发货，不能关闭', data: null } } })
+  await point.locator('[data-test="point-close"]').click()
+  await expect(dialog(page)).toContainText('确定关闭此次兑换？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('兑换订单正在发货，不能关闭')).toBeVisible()
+  await expect(point.locator('[data-test="status-name"]')).toContainText('待支付')
+
+  // an unpaid order paid from its own detail
+  const unpaid = await open('/pages/order/detail/detail?order_id=3')
+  await unpaid.locator('[data-action="orderPay"]').click()
+  const sheet = page.locator('[data-test="qm-payment"]:visible')
+  await expect(sheet.locator('[data-test="qm-payment-money"]')).toHaveText('￥55.90')
+  await sheet.locator('[data-test="qm-payment-confirm"]').click()
+  await expect(shown(page).locator('[data-test="pay-result-title"]')).toHaveText('支付成功', { timeout: 10_000 })
+  expect((await calls(request, '/api/order/pay')).map((c) => c.fields.order_ids)).toEqual(['3'])
+})

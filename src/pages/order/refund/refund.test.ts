@@ -4,7 +4,7 @@ import { $util } from '@/framework/util'
 import { ordersOf } from '../../../../fixtures/backend/order-store'
 import { mountLogic, settle } from '../public/js/order-testing'
 import { wireBackend } from '../public/js/testing'
-import { REFUND_APPLY_URL, REFUND_DATA_URL, reasonList, useRefundApply, type RefundOffer } from './refund'
+import { REFUND_APPLY_URL, REFUND_DATA_URL, reasonList, refundMoneyFor, useRefundApply, type RefundOffer } from './refund'
 
 let wire: ReturnType<typeof wireBackend>
 let toasts: string[]
@@ -43,6 +43,19 @@ afterEach(() => {
   unmountPageHost()
   wire.dispose()
   vi.restoreAllMocks()
+})
+
+describe('refund amounts', () => {
+  it.each([
+    ['the full quantity: the server\'s figure', 3, '100.00'],
+    ['part of it: per unit times the quantity', 2, '66.66'],
+  ])('%s', (_name, count, money) => {
+    expect(refundMoneyFor(OFFER, count)).toBe(money)
+  })
+
+  it('never more than the full amount, whatever the per-unit figure says', () => {
+    expect(refundMoneyFor({ ...OFFER, refund_money: '10.00', refund_goods_money: '6.00' }, 2)).toBe('10.00')
+  })
 })
 
 describe('refund reasons', () => {
@@ -110,6 +123,19 @@ describe('refund application', () => {
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/refund_detail/refund_detail', { order_goods_id: String(line.order_goods_id) }, 'redirectTo']])
     expect(r.state.isSub).toBe(true)
     expect(lineOf(1).refund_status).toBe(4)
+  })
+
+  it('checks the quantity again at submit: a field left empty goes out as 1', async () => {
+    wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
+    const line = lineOf(5)
+    const r = await openRefund(line.order_goods_id)
+    r.selectRefundType(1)
+    r.selectReason(r.state.reason_list[0])
+    r.inputCount('')
+    r.submit()
+    await settle()
+    expect(wire.callsTo(REFUND_APPLY_URL)[0].fields.refund_goods_num).toBe('1')
+    expect(r.state.refund_count).toBe(1)
   })
 
   it('a refused application frees the button and keeps the form', async () => {

@@ -55,10 +55,15 @@ export function timesCount(unit: unknown, count: number): string {
   return centsToText((toCents(unit as string) ?? 0n) * BigInt(Math.max(0, Math.floor(count))))
 }
 
-/** The amount for `count` units: the server's full amount at the full quantity, else per unit × count. */
+/**
+ * The amount for `count` units: the server's full amount at the full quantity, else per unit × count,
+ * never above the full amount (a per-unit figure rounded up must not refund more than was paid).
+ */
 export function refundMoneyFor(offer: RefundOffer, count: number): string {
-  if (count === Number(offer.order_goods_info?.num)) return $util.moneyFormat(offer.refund_money)
-  return timesCount(offer.refund_goods_money, count)
+  const full = $util.moneyFormat(offer.refund_money)
+  if (count === Number(offer.order_goods_info?.num)) return full
+  const part = timesCount(offer.refund_goods_money, count)
+  return $util.moneyCompare(part, full) > 0 ? full : part
 }
 
 /** A quantity within 1 and the bought quantity. */
