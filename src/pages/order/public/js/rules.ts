@@ -22,9 +22,7 @@ export function hhmm(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-/** A mobile number: 11 digits, "1" and a network prefix of the mainland operators. */
-export const MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
-export const isMobile = (text: unknown): boolean => MOBILE.test(String(text ?? ''))
+export { MOBILE, isMobile } from '@/common/js/mobile'
 
 export const EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 
