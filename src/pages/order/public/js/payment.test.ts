@@ -307,3 +307,20 @@ describe('submission checks', () => {
     expect(JSON.parse(String(c.createRequest().form_data))).toEqual({ form_id: 1, form_data: { contact: '王' } })
   })
 })
+
+describe('ticket usage rules', () => {
+  it.each([
+    [1, '1. 点券可在下单时抵扣订单金额；'],
+    [0, ''],
+  ])('with the ticket add-on at %s the rules are %j', async (flag, start) => {
+    const state = await import('@/framework/shopState')
+    wire.script('/api/config/init', {
+      code: 0, message: 'ok',
+      data: { addon_is_exit: { open_ticket: flag }, theme: 'default', card_store_type: 0, default_img: {} },
+    })
+    state.shopState.loaded = false
+    const c = await openCheckout()
+    expect(c.state.ecardRules.slice(0, start.length)).toBe(start)
+    expect(wire.callsTo('/ticket/api/index/index')).toHaveLength(flag)
+  })
+})

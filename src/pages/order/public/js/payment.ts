@@ -10,6 +10,7 @@
 import { computed, reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/platform'
 import { sendRequest } from '@/common/js/request'
+import { $store } from '@/framework/store'
 import { cardGoodsStoreType, deepClone, getDefaultImage, isIPhoneX, moneyCompare, redirectTo, showToast } from '@/framework/util'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/framework/util/navigate'
 import {
@@ -758,7 +759,12 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function onLoad() {
-    loadTicketRules()
+    if (!descriptor.tickets) return
+    const store = $store()
+    // the usage rules only where the shop runs stored-value tickets
+    void Promise.resolve(store.whenInit()).then(() => {
+      if (!gone && Number(store.addonIsExit.open_ticket) === 1) loadTicketRules()
+    })
   }
 
   function onShow() {
