@@ -75,6 +75,16 @@ describe('load and set-up', () => {
     expect(c.cover.hide).toHaveBeenCalled()
   })
 
+  it('keeps the receiver of the reply while the first recalculation is refused', async () => {
+    wire.script(CALC, { code: -1, message: '系统繁忙', data: null })
+    const c = await openCheckout()
+    expect(c.state.orderPaymentData.member_address).toMatchObject({ name: '王小明', mobile: '13800138000' })
+    expect(c.verify()).toBe(true)
+    c.state.orderPaymentData.member_address = { mobile: '' }
+    expect(c.verify()).toBe(false)
+    expect(toasts()).toEqual(['系统繁忙', '请先选择您的收货地址'])
+  })
+
   it.each([
     ['an offered remembered type, with the store default and the pickup phone', { title: '门店自提', name: 'store' }, 'store', 1, '13800138000'],
     ['a remembered type this order does not offer falls back to the first', { title: '无人机', name: 'drone' }, 'express', 0, ''],

@@ -207,3 +207,10 @@ export function promotionWords(promotion: Record<string, unknown> | undefined | 
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '')
 }
+
+/** A receiver the screen can show: an address record with a name, a phone or an address in it. */
+export function hasReceiver(address: unknown): boolean {
+  if (!address || typeof address !== 'object') return false
+  const a = address as Record<string, unknown>
+  return ['name', 'mobile', 'full_address', 'address'].some((k) => typeof a[k] === 'string' && a[k] !== '')
+}
