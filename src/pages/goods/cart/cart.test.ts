@@ -153,6 +153,26 @@ describe('the cart', () => {
     expect(page.state.token).not.toBe('')
   })
 
+  it('a swipe opens or closes a line; its delete button removes that line alone', async () => {
+    const ids = [await wire.addToCart(10301, 1), await wire.addToCart(10401, 1)]
+    const page = await openCart()
+    const line = lines(page)[0]
+    const swipe = (from: number, to: number) => {
+      page.touchS({ touches: [{ clientX: from }] } as unknown as TouchEvent)
+      page.touchE({ changedTouches: [{ clientX: to }] } as unknown as TouchEvent, line)
+    }
+    swipe(200, 150)
+    expect(line.edit).toBe(false)
+    swipe(200, 149)
+    expect(line.edit).toBe(true)
+    swipe(200, 230)
+    expect(line.edit).toBe(false)
+    await page.deleteCart('single', ids[1])
+    await settle()
+    expect(wire.callsTo('/api/cart/delete')[0].fields.cart_id).toBe(String(ids[1]))
+    expect(lines(page).map((l) => l.cart_id)).toEqual([ids[0]])
+  })
+
   it('shows the reply of the latest load only', async () => {
     await wire.addToCart(10301, 1)
     const page = await openCart()
