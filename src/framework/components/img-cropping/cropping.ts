@@ -42,7 +42,7 @@ export function zoomTo(p: Placement, k: number, picture: Size, box: Size): Place
 
 /** The part of the picture under the box, in picture pixels. */
 export function sourceRect(p: Placement, box: Size): { sx: number; sy: number; sw: number; sh: number } {
-  return { sx: -p.x / p.k, sy: -p.y / p.k, sw: box.width / p.k, sh: box.height / p.k }
+  return { sx: (0 - p.x) / p.k, sy: (0 - p.y) / p.k, sw: box.width / p.k, sh: box.height / p.k }
 }
 
 /** The box on screen: the output size, shrunk to fit the stage with a margin. */
