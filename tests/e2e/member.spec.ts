@@ -59,6 +59,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a login without back lands on the member centre with the member figures and order badges', async ({ page, request }) => {
+  const received = await (await request.post(`${BACKEND}/api/coupon/receive`, { form: { site_id: '124', token: await demoToken(request), coupon_type_id: '2' } })).json()
+  expect(received.code).toBe(0)
   await page.goto('/#/otherpages/login/login/login')
   await field(page, 'to-account').click()
   await field(page, 'account').fill(DEMO.mobile)
@@ -73,7 +75,7 @@ test('a login without back lands on the member centre with the member figures an
   await expect(field(page, 'nickname')).toHaveText('演示会员')
   await expect(field(page, 'figure-balance')).toContainText('120.00')
   await expect(field(page, 'figure-point')).toContainText('2000')
-  await expect(field(page, 'figure-coupon')).toContainText('3')
+  await expect(field(page, 'figure-coupon')).toContainText('1')
   await expect(field(page, 'level')).toHaveText('普通会员')
   await expect(field(page, 'order-waitPay').locator('[data-test="badge"]')).toHaveText('1')
   await expect(field(page, 'order-waitDelivery').locator('[data-test="badge"]')).toHaveText('1')
