@@ -248,3 +248,17 @@ test('favourites list the followed goods and open the goods detail', async ({ pa
   await field(page, 'collect-row').first().click()
   await expect.poll(() => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.fullPath)).toBe('/pages/goods/detail/detail?sku_id=11301')
 })
+
+test('a favourite is removed by its goods id, the others stay', async ({ page, request }) => {
+  const token = await demoToken(request)
+  const probe = await request.post(`${BACKEND}/api/goodscollect/delete`, { form: { site_id: '124', token, goods_id: '0' } })
+  test.skip(probe.status() === 404, 'the collect calls come with the goods detail')
+  await loggedIn(page, request)
+  await shown(page).locator('[data-test="menu-entry"]', { hasText: '我的关注' }).click()
+  await expect(field(page, 'collect-row')).toHaveCount(3)
+  await field(page, 'collect-delete').nth(1).click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(field(page, 'collect-row')).toHaveCount(2)
+  expect(await topRoute(page)).toBe('secondpages/member/collection/collection')
+  expect((await calls(request, '/api/goodscollect/delete')).at(-1)?.fields.goods_id).toBe('109')
+})
