@@ -110,6 +110,16 @@ describe('the steps', () => {
     expect(page.state.step).toBe(0)
   })
 
+  it('a password typed twice before the code went out is not sent: the member is taken to the code', async () => {
+    answer('/api/member/info', 'pending')
+    const page = await openPage()
+    expect(page.state.step).toBe(1)
+    await enter(page, '111111')
+    await enter(page, '111111')
+    expect(callsTo('/api/member/modifypaypassword')).toHaveLength(0)
+    expect(page.state.step).toBe(0)
+  })
+
   it('a wrong code keeps the member in step 0', async () => {
     answer('/api/member/verifypaypwdcode', reply(null, -1, '动态码错误或已失效'))
     const page = await openPage()
