@@ -262,3 +262,19 @@ test('a favourite is removed by its goods id, the others stay', async ({ page, r
   expect(await topRoute(page)).toBe('secondpages/member/collection/collection')
   expect((await calls(request, '/api/goodscollect/delete')).at(-1)?.fields.goods_id).toBe('109')
 })
+
+test('profile editor: sex and birthday are saved and shown', async ({ page, request }) => {
+  await loggedIn(page, request, INFO)
+  await field(page, 'row-sex').click()
+  await field(page, 'sex-2').click()
+  await field(page, 'save').click()
+  await expect.poll(() => topRoute(page)).toBe(INFO)
+  await expect(field(page, 'row-sex')).toContainText('女')
+
+  await field(page, 'row-birthday').click()
+  await expect(field(page, 'birthday')).toHaveValue('1990-01-01')
+  await field(page, 'birthday').fill('1995-06-01')
+  await field(page, 'save').click()
+  await expect.poll(() => topRoute(page)).toBe(INFO)
+  await expect(field(page, 'row-birthday')).toContainText('1995-06-01')
+})
