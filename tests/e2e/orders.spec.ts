@@ -54,6 +54,7 @@ test('order list by status tabs, opening the detail that fits the order', async 
   // a virtual order opens its own detail
   await card(page, 11).locator('.order-list__goods').click()
   await expect.poll(() => routes(page)).toEqual([LIST, 'pages/order/detail_virtual/detail_virtual'])
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/detail_virtual/detail_virtual')
   const virtual = shown(page)
   await expect(virtual.locator('[data-test="uses-left"]')).toHaveText('剩余 2 次 / 共 3 次')
   await expect(page).toHaveTitle('订单详情')
@@ -92,6 +93,7 @@ test('cancel asks first and the order leaves "待付款"; a refused confirm rece
   // confirmed from the detail: the bar follows the new state
   await card(page, 10).locator('.order-list__goods').click()
   await expect.poll(() => routes(page)).toEqual([LIST, 'pages/order/detail/detail'])
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/detail/detail')
   const detail = shown(page)
   await expect(detail.locator('[data-test="status-name"]')).toHaveText('已发货')
   await detail.locator('[data-action="memberTakeDelivery"]').click()
@@ -107,6 +109,7 @@ test('logistics of an order shipped in two packages', async ({ page, request }) 
   const detail = shown(page)
   await expect(detail.locator('[data-test="receiver"]')).toContainText('王小明')
   await detail.locator('[data-action="trace"]').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/order/detail/detail', 'otherpages/order/logistics/logistics'])
   await expect(page).toHaveTitle('物流信息')
   const logistics = shown(page)
   await expect(logistics.locator('.logistics__tab')).toHaveText(['包裹1', '包裹2'])
@@ -124,6 +127,7 @@ test('refund application, its detail, the return shipment and the after-sales li
   const detail = shown(page)
   await detail.locator('[data-test="refund-button"]').first().click()
   await expect.poll(() => routes(page)).toEqual(['pages/order/detail/detail', 'pages/order/refund/refund'])
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/refund/refund')
   const form = shown(page)
   await form.locator('[data-test="type-2"]').click()
   await expect(form.locator('[data-test="refund-money"]')).toHaveText('￥2999.00')
@@ -136,6 +140,7 @@ test('refund application, its detail, the return shipment and the after-sales li
 
   // the form is replaced by the case
   await expect.poll(() => routes(page)).toEqual(['pages/order/detail/detail', 'pages/order/refund_detail/refund_detail'])
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/refund_detail/refund_detail')
   expect(await calls(request, '/api/orderrefund/refund')).toHaveLength(1)
   const refund = shown(page)
   await expect(page).toHaveTitle('退款详情')
@@ -159,6 +164,7 @@ test('refund application, its detail, the return shipment and the after-sales li
   await expect(refund.locator('[data-test="history"]')).toContainText('买家已退货：顺丰速运 SF1234567890')
 
   await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/pages/order/activist/activist' }))
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/activist/activist')
   const cases = shown(page)
   await expect(page).toHaveTitle('退款/售后')
   await expect(cases.locator('[data-test="refund-row"]').first()).toContainText('待商家收货')
@@ -170,6 +176,8 @@ test('an order is reviewed once', async ({ page, request }) => {
   await page.goto(`/#/${LIST}?status=waitrate`)
   await expect(card(page, 5)).toBeVisible()
   await card(page, 5).locator('[data-action="evaluate"]').click()
+  await expect.poll(() => routes(page)).toEqual([LIST, 'otherpages/order/evaluate/evaluate'])
+  await expect(shown(page)).toHaveAttribute('data-route', 'otherpages/order/evaluate/evaluate')
   const review = shown(page)
   await expect(page).toHaveTitle('我要评价')
   await review.locator('[data-test="evaluate-text"]').fill('质量很好，穿着舒服')
