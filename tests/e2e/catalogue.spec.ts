@@ -226,3 +226,129 @@ test('the coupon receiving page receives its one template with one tap', async (
   const rows = (await backend(request, '/api/coupon/typeinfo', { coupon_type_id: '1' })).data
   expect(rows.lead_count).toBe(215)
 })
+
+const RETRY = '加载失败，点击重新加载'
+
+test('store list: distances from the member, the current store, an empty reply and a refused page kept and retried', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('location', JSON.stringify({ latitude: 30.2812, longitude: 120.1315 })))
+  await page.goto('/#/otherpages/index/storelist/storelist')
+  await expect(page).toHaveTitle('门店列表')
+  const rows = part(page, 'store-row')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.first().locator('[data-test="store-distance"]')).toHaveText(/^距离\d+m$/)
+  await expect(part(page, 'store-distance').filter({ hasText: 'km' }).first()).toHaveText(/^距离\d+\.\dkm$/)
+  await expect(part(page, 'store-current')).toHaveCount(0)
+
+  // the next page is refused: the message, the first page stays, a tap asks again
+  await control(request, 'script', { path: '/api/store/page', reply: { code: -1, message: '门店服务繁忙', data: null, timestamp: 0 } })
+  await shown(page).locator('.m-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByText('门店服务繁忙')).toBeVisible()
+  await expect(shown(page).getByText(RETRY)).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  await shown(page).getByText(RETRY).click()
+  await expect(rows).toHaveCount(13)
+  // the store not on the map has no distance; the one without picture or hours shows the default picture and no hours
+  await expect(rows.and(shown(page).locator('[data-id="13"]')).locator('[data-test="store-distance"]')).toHaveCount(0)
+  const bare = rows.and(shown(page).locator('[data-id="5"]'))
+  await expect(bare.locator('[data-test="store-hours"]')).toHaveCount(0)
+  await expect(bare.locator('[data-test="store-image"]')).toHaveAttribute('src', /upload\/default\/store\.svg$/)
+
+  // choosing a store keeps it for every request and puts it on top
+  await rows.nth(2).locator('[data-test="store-select"]').click()
+  const chosen = JSON.parse((await page.evaluate(() => localStorage.getItem('store'))) ?? 'null')
+  expect(chosen.store_id).toBeGreaterThan(0)
+  expect(chosen).not.toHaveProperty('distance')
+  await expect(part(page, 'store-current')).toContainText(chosen.store_name)
+
+  // an empty reply: the empty state and no banner
+  await control(request, 'script', { path: '/api/store/page', reply: { code: 0, message: '', data: { list: [], count: 0, page_count: 0 }, timestamp: 0 } })
+  await page.reload()
+  await expect(part(page, 'm-scroll-empty')).toContainText('您的附近暂无可选门店')
+  await expect(part(page, 'store-banner')).toHaveCount(0)
+})
+
+test('store notes: groups, drafts left out, an empty group, a like after logging in, a note opened', async ({ page, request }) => {
+  await page.goto('/#/otherpages/store_notes/note_list/note_list')
+  await expect(page).toHaveTitle('店铺笔记')
+  await expect(part(page, 'note-group')).toHaveCount(4)
+  const first = (await backend(request, '/api/notes/page', { group_id: '1', page: '1', page_size: '10' })).data.list as any[]
+  await expect(part(page, 'note-row')).toHaveCount(first.filter((n) => n.status === 1).length)
+  await expect(part(page, 'note-row').first().locator('[data-test="note-kind"]')).toHaveText('#单品介绍#')
+
+  await part(page, 'note-group').filter({ hasText: '掌柜说' }).click()
+  await expect(part(page, 'note-kind').first()).toHaveText('#掌柜说#')
+  await part(page, 'note-group').filter({ hasText: '门店活动' }).click()
+  await expect(part(page, 'm-scroll-empty')).toContainText('暂无店铺笔记')
+  await part(page, 'note-group').filter({ hasText: '好物推荐' }).click()
+
+  const note = part(page, 'note-row').first()
+  const likes = Number(await note.locator('[data-test="note-likes"]').textContent())
+  await note.locator('[data-test="note-like"]').click()
+  await loginThroughPopup(page, request)
+  expect((await top(page)).route).toBe('otherpages/store_notes/note_list/note_list')
+  await part(page, 'note-row').first().locator('[data-test="note-like"]').click()
+  await expect(part(page, 'note-row').first().locator('[data-test="note-likes"]')).toHaveText(String(likes + 1))
+  await expect(part(page, 'note-row').first().locator('[data-test="note-like"]')).toHaveAttribute('aria-pressed', 'true')
+
+  await part(page, 'note-row').first().click()
+  await expect.poll(async () => (await top(page)).route).toBe('otherpages/store_notes/note_detail/note_detail')
+  await expect(page).toHaveTitle('笔记详情')
+  await expect(part(page, 'note-detail')).toContainText(first[0].note_title)
+  await expect(part(page, 'note-content').locator('img')).toHaveCount(1)
+})
+
+test('notices: pinned first, summaries sanitised, a refused first page retried, a notice opened', async ({ page, request }) => {
+  await control(request, 'script', { path: '/api/notice/page', reply: { code: -1, message: '公告服务繁忙', data: null, timestamp: 0 } })
+  await page.goto('/#/otherpages/notice/list/list')
+  await expect(page).toHaveTitle('公告列表')
+  await expect(page.getByText('公告服务繁忙')).toBeVisible()
+  await shown(page).getByText(RETRY).click()
+  const rows = part(page, 'notice-row')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.nth(0).locator('[data-test="notice-top"]')).toHaveText('置顶')
+  await expect(rows.nth(1).locator('[data-test="notice-top"]')).toHaveText('置顶')
+  await expect(rows.nth(2).locator('[data-test="notice-top"]')).toHaveCount(0)
+  // the script-bearing picture of one summary arrives without its handler
+  const hostile = rows.filter({ hasText: '关于假冒客服的提醒' }).locator('[data-test="notice-info"]')
+  await expect(hostile).toContainText('官方客服不会索要您的验证码')
+  expect(await hostile.locator('[onerror]').count()).toBe(0)
+
+  await rows.filter({ hasText: '春节期间发货安排' }).click()
+  await expect.poll(async () => (await top(page)).route).toBe('otherpages/notice/detail/detail')
+  await expect(page).toHaveTitle('公告详情')
+  await expect(part(page, 'notice-detail')).toContainText('2 月 6 日')
+
+  // an empty list
+  await control(request, 'script', { path: '/api/notice/page', reply: { code: 0, message: '', data: { list: [], count: 0, page_count: 0 }, timestamp: 0 } })
+  await page.goto('/#/otherpages/notice/list/list')
+  await expect(part(page, 'm-scroll-empty')).toContainText('暂无公告')
+})
+
+test('evaluations: grade tabs with counts, masked reviewers, a sanitised shop reply', async ({ page, request }) => {
+  const counts = (await backend(request, '/api/goodsevaluate/getgoodsevaluate', { goods_id: '101' })).data
+  await page.goto('/#/otherpages/goods/evaluate/evaluate?goods_id=101')
+  await expect(page).toHaveTitle('商品评价')
+  await expect(part(page, 'evaluate-tab')).toHaveText([`全部(${counts.total})`, `好评(${counts.haoping})`, `中评(${counts.zhongping})`, `差评(${counts.chaping})`])
+  await expect(part(page, 'evaluate-row')).toHaveCount(10)
+  await expect(part(page, 'evaluate-name').filter({ hasText: /^\*\*\*/ }).first()).toBeVisible()
+  await shown(page).locator('.m-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(part(page, 'evaluate-row')).toHaveCount(20)
+
+  await part(page, 'evaluate-tab').nth(3).click()
+  await expect(part(page, 'evaluate-row')).toHaveCount(counts.chaping)
+  await expect(part(page, 'stars').first()).toHaveAttribute('data-stars', /^[12]$/)
+
+  // a shop reply carrying a script handler is shown without it
+  await control(request, 'script', {
+    path: '/api/goodsevaluate/page',
+    reply: { code: 0, message: '', timestamp: 0, data: { list: [{ member_name: '张三丰', is_anonymous: 1, scores: 5, content: '好', images: '', create_time: 1767225600,
+      explain_first: '<p>谢谢<img src="x" onerror="window.__hit=1"></p>', again_content: '', again_is_audit: 1, again_images: '', again_explain: '', member_headimg: '' }] } },
+  })
+  await part(page, 'evaluate-tab').nth(1).click()
+  await expect(part(page, 'evaluate-row')).toHaveCount(1)
+  await expect(part(page, 'evaluate-name')).toHaveText('***丰')
+  await expect(part(page, 'evaluate-reply')).toContainText('商家回复：谢谢')
+  expect(await part(page, 'evaluate-reply').locator('[onerror]').count()).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  await expect(part(page, 'evaluate-head')).toHaveAttribute('src', /upload\/default\/headimg\.svg$/)
+})

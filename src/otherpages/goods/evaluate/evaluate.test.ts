@@ -33,10 +33,13 @@ import { maskName, normaliseRow, showFollowUp, useEvaluatePage } from './evaluat
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const rows = (...names: string[]) => ({ code: 0, message: '', data: { list: names.map((member_name) => ({ member_name, is_anonymous: 0 })) } })
-const pager = (num = 1, size = 8) => ({ num, size, endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: vi.fn() })
+let restart: () => void = () => undefined
+/** A pager as the paged list hands it over; starting again asks for page 1 with the list's size (10). */
+const pager = (num = 1, size = 8) => ({ num, size, endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: vi.fn(() => restart()) })
 
 function open(query: Record<string, string> = { goods_id: '101' }) {
   const page = useEvaluatePage()
+  restart = () => page.getGoodsEvaluate(pager(1, 10))
   page.loadingCover.value = { show: vi.fn(), hide: vi.fn() }
   hooks.load(query)
   return page
@@ -106,6 +109,7 @@ describe('evaluation list page', () => {
     expect(page.list.value).toEqual([])
     expect(pending[2].data).toEqual({ goods_id: 101, explain_type: 3, page: 1, page_size: 10 })
     expect([p.num, p.size]).toEqual([1, 10])
+    expect(p.resetUpScroll).toHaveBeenCalledOnce()
     page.onEvaluateTab(1)
     pending[3].resolve(rows('good'))
     await flush()

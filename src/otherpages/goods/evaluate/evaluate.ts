@@ -110,7 +110,8 @@ export function useEvaluatePage() {
     if (!kept) return
     kept.num = 1
     kept.size = TAB_PAGE_SIZE
-    getGoodsEvaluate(kept)
+    // through the list itself, so that it counts pages from 1 again and asks for no other page meanwhile
+    kept.resetUpScroll()
   }
 
   function getCounts(): void {
