@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, type EffectScope } from 'vue'
 
 const { moves, toasts } = vi.hoisted(() => ({ moves: [] as unknown[][], toasts: [] as string[] }))
 vi.mock('@/common/js/request', () => ({ sendRequest: vi.fn(() => new Promise(() => undefined)) }))
@@ -19,7 +19,15 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<obje
 vi.mock('@/framework/lang', () => ({ $langConfig: { refresh: vi.fn() } }))
 
 import * as storeModule from '@/framework/store'
-import { couponRow, useCouponCentre } from './coupon'
+import { couponRow, useCouponCentre as usePage } from './coupon'
+
+const scopes: EffectScope[] = []
+function useCouponCentre() {
+  const scope = effectScope()
+  scopes.push(scope)
+  return scope.run(usePage)!
+}
+afterEach(() => scopes.splice(0).forEach((s) => s.stop()))
 import type { CouponRow } from '@/components/coupon-ticket/types'
 
 const liveStore = (storeModule as unknown as { __s: { token: string } }).__s

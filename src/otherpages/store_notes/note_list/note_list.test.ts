@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
 
 const { pending, hooks, toasts, groups } = vi.hoisted(() => ({
   pending: [] as Array<{ url: string; data: Record<string, unknown>; resolve: (v: unknown) => void }>,
@@ -36,8 +37,13 @@ const note = (over: Record<string, unknown> = {}) => ({
   note_id: 1, note_title: 't', status: 1, note_type: 'goods_item', initial_read_num: 100, read_num: 3, initial_dianzan_num: 10, dianzan_num: 2, is_dianzan: 0, ...over,
 })
 
+const scopes: EffectScope[] = []
+afterEach(() => scopes.splice(0).forEach((s) => s.stop()))
+
 function open() {
-  const page = useNoteList()
+  const scope = effectScope()
+  scopes.push(scope)
+  const page = scope.run(useNoteList)!
   const refresh = vi.fn(() => page.getNotesList(pager()))
   page.mescroll.value = { refresh, endSuccess: vi.fn(), endErr: vi.fn(), updateEmptyOp: vi.fn() }
   page.loadingCover.value = { show: vi.fn(), hide: vi.fn() }
