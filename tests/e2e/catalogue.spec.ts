@@ -279,6 +279,12 @@ test('store notes: groups, drafts left out, an empty group, a like after logging
   await expect(part(page, 'note-kind').first()).toHaveText('#掌柜说#')
   await part(page, 'note-group').filter({ hasText: '门店活动' }).click()
   await expect(part(page, 'm-scroll-empty')).toContainText('暂无店铺笔记')
+  // a refused page: its message, then a tap asks again
+  await control(request, 'script', { path: '/api/notes/page', reply: { code: -1, message: '笔记服务繁忙', data: null, timestamp: 0 } })
+  await part(page, 'note-group').filter({ hasText: '新品速递' }).click()
+  await expect(page.getByText('笔记服务繁忙')).toBeVisible()
+  await shown(page).getByText(RETRY).click()
+  await expect(part(page, 'note-row')).toHaveCount(3)
   await part(page, 'note-group').filter({ hasText: '好物推荐' }).click()
 
   const note = part(page, 'note-row').first()

@@ -79,7 +79,7 @@ describe('receiving a coupon', () => {
     expect(receiver.isBusy(r)).toBe(true)
     expect(await receiver.receive(r)).toBe(false)
     expect(pending).toHaveLength(1)
-    expect(pending[0].data).toEqual({ coupon_type_id: 2, get_type: 2 })
+    expect(pending[0].data).toEqual({ coupon_type_id: 2 })
     // not optimistic: nothing changes before the reply
     expect(r.useState).toBe(0)
     pending[0].resolve({ code: 0, message: '领取成功', data: { useState: 1 } })

@@ -71,7 +71,7 @@ export function useCouponReceiver(deps: ReceiverDeps) {
     }
     busy.value = { ...busy.value, [id]: true }
     try {
-      const reply = await sendRequest<Record<string, unknown>>({ url: RECEIVE_URL, data: { coupon_type_id: row.coupon_type_id, get_type: 2 }, async: false })
+      const reply = await sendRequest<Record<string, unknown>>({ url: RECEIVE_URL, data: { coupon_type_id: row.coupon_type_id }, async: false })
       const state = readUseState(reply?.data?.useState)
       if (Number(reply?.code) >= 0 && state !== null) {
         row.useState = state
