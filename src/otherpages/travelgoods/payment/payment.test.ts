@@ -31,12 +31,13 @@ async function settle(rounds = 30) {
 async function openTravel(num = 2) {
   setStorageSync('orderCreateData', { sku_id: 11601, num })
   const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
-  const c = useTravelCheckout({ sheet: () => sheet, loadingCover: { show: vi.fn(), hide: vi.fn() } })
+  const cover = { show: vi.fn(), hide: vi.fn() }
+  const c = useTravelCheckout({ sheet: () => sheet, loadingCover: cover })
   c.onLoad()
   c.onShow()
   await vi.advanceTimersByTimeAsync(1000)
   await settle()
-  return { c, sheet }
+  return { c, sheet, cover }
 }
 
 const traveller = (id: number) => {
@@ -134,11 +135,15 @@ describe('travel checkout', () => {
   })
 
   it('coming back from the traveller list keeps every choice: no reload', async () => {
-    const { c } = await openTravel(1)
+    const { c, cover } = await openTravel(1)
     c.state.orderCreateData.member_address!.name = '李四'
     c.state.orderCreateData.buyer_message = '靠窗座位'
     const loads = wire.callsTo('/travel/api/ordercreate/payment').length
+    c.onHide()
+    expect(cover.show).toHaveBeenCalled()
+    cover.hide.mockClear()
     c.onShow()
+    expect(cover.hide).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(wire.callsTo('/travel/api/ordercreate/payment')).toHaveLength(loads)

@@ -179,6 +179,8 @@ export function useTravelCheckout(deps: TravelCheckoutDeps) {
       }
       deps.refreshLang?.()
       checkout.getTime()
+      // the core raised the cover when the page was hidden; nothing is reloaded to lower it
+      if (state.loaded || state.noSeed) deps.loadingCover?.hide()
     },
     onUnload() {
       gone = true
