@@ -154,6 +154,19 @@ describe('payment', () => {
     expect(moves()).toHaveLength(1)
   })
 
+  it('the phone answering after the paying page has gone moves nowhere', async () => {
+    const { sheet } = sheetWith()
+    let answerPhone: () => void = () => undefined
+    setPaymentDriver({ getProvider: async () => ['wxpay'], requestPayment: () => new Promise<void>((resolve) => { answerPhone = resolve }) })
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    sheet.dispose()
+    answerPhone()
+    await flush()
+    expect(moves()).toEqual([])
+  })
+
   it('a failed or cancelled phone payment still opens the result page with the serial', async () => {
     const { sheet } = sheetWith({ outcomes: ['cancel'] })
     await flush()
