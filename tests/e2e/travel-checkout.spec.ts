@@ -70,6 +70,12 @@ test('travel checkout: add and choose travellers, the SMS code, pay, and the res
   await expect(checkout.locator('[data-test="traveler-add-row"]')).toHaveCount(0)
   await expect(checkout.locator('[data-test="traveler-row"]').nth(1)).toContainText('张三')
 
+  // the shop's custom order form
+  await checkout.locator('[data-test="submit"]').click()
+  await expect(page.locator('.van-toast:visible')).toHaveText('请填写联系人')
+  await checkout.locator('[data-test="qm-form"] [data-field="contact"] input').fill('王小明')
+  await checkout.locator('[data-test="qm-form"] [data-field="purpose"] button', { hasText: '自用' }).click()
+
   // the SMS verification
   await checkout.locator('[data-test="submit"]').click()
   const sms = page.locator('[data-test="sms-popup"]:visible')
