@@ -1,0 +1,6 @@
+// The rows the checkout screens share.
+import checkoutGoodsRow from './checkout-goods-row.vue'
+import checkoutCouponRow from './checkout-coupon-row.vue'
+import checkoutTicketRow from './checkout-ticket-row.vue'
+
+export { checkoutGoodsRow, checkoutCouponRow, checkoutTicketRow }
