@@ -153,14 +153,14 @@ test('the poster and the picture preview', async ({ page, request }) => {
 test('a visitor is asked to log in and lands back on the same SKU', async ({ page, request }) => {
   await openDetail(page, 20105)
   await shown(page).locator('[data-op="buyNow"]').click()
-  const form = page.locator('[data-test="qm-login"]:visible, .qm-login:visible').first()
+  const form = page.locator('[data-test="qm-login"]:visible')
   await expect(form).toBeVisible()
-  if (await form.locator('[data-test="to-account"]').count()) await form.locator('[data-test="to-account"]').click()
-  await form.locator('[data-test="account"]').fill('13800138000')
-  await form.locator('[data-test="password"]').fill('demo123456')
+  await form.getByText('使用手机号登录').click()
+  await form.locator('[data-test="qm-account"]').fill('13800138000')
+  await form.locator('[data-test="qm-password"]').fill('demo123456')
   await expect(form.locator('img[alt="验证码"]')).toBeVisible()
-  await form.locator('[data-test="vercode"]').fill((await read(request, 'captcha')).code)
-  await form.locator('[data-test="login-submit"]').click()
+  await form.locator('[data-test="qm-vercode"]').fill((await read(request, 'captcha')).code)
+  await form.locator('[data-test="qm-login-submit"]').click()
   await expect(form).toBeHidden()
   expect(await top(page)).toEqual({ route: DETAIL, options: { sku_id: '20105' } })
   // the member's state came: the collect state was asked for
@@ -178,17 +178,20 @@ test('travel goods open the traveller popup', async ({ page, request }) => {
   await expect(sku(page)).toContainText('出行人信息在提交订单时填写')
 })
 
-test.describe('a detail reply without its record', () => {
-  for (const [name, script] of [
-    ['refused', { path: '/api/goodssku/detail', reply: { code: -1, message: '商品不存在', data: null } }],
-    ['malformed', { path: '/api/goodssku/detail', raw: '<html>oops', contentType: 'text/html' }],
-  ] as const) {
-    test(`${name}: a message with a way back`, async ({ page, request }) => {
-      await request.post(`${BACKEND}/__test__/script`, { data: { ...script, times: 5 } })
-      await page.goto(`/#/${DETAIL}?sku_id=20101`)
-      await expect(part(page, 'detail-failure')).toBeVisible()
-      await expect(part(page, 'detail-home')).toBeVisible()
-      await expect.poll(async () => (await top(page)).route, { timeout: 5000 }).toBe(HOME)
-    })
-  }
+test('a refused detail reply says so and goes home', async ({ page, request }) => {
+  await request.post(`${BACKEND}/__test__/script`, { data: { path: '/api/goodssku/detail', reply: { code: -1, message: '商品不存在', data: null } } })
+  await page.goto(`/#/${DETAIL}?sku_id=20101`)
+  await expect(part(page, 'detail-failure')).toContainText('商品不存在')
+  await expect(part(page, 'detail-home')).toBeVisible()
+  await expect.poll(async () => (await top(page)).route, { timeout: 5000 }).toBe(HOME)
+})
+
+test('a malformed detail reply offers another try and a way home', async ({ page, request }) => {
+  await request.post(`${BACKEND}/__test__/script`, { data: { path: '/api/goodssku/detail', raw: '<html>oops', contentType: 'text/html' } })
+  await page.goto(`/#/${DETAIL}?sku_id=20101`)
+  await expect(part(page, 'detail-failure')).toBeVisible()
+  await page.getByRole('button', { name: '好的' }).click()
+  await part(page, 'detail-retry').click()
+  await expect(part(page, 'goods-name')).toContainText('加绒连帽卫衣')
+  await expect(part(page, 'detail-failure')).toHaveCount(0)
 })

@@ -39,7 +39,8 @@ export const COLLECT_STATE_URL = '/api/goodscollect/iscollect'
 export const BROWSE_URL = '/api/goodsbrowse/add'
 export const CLICKS_URL = '/api/goods/modifyclicks'
 export const FIRST_REVIEW_URL = '/api/goodsevaluate/firstinfo'
-export const COUPON_RECEIVE_URL = '/api/goodscoupon/receive'
+export const COUPON_LIST_URL = '/api/coupon/goodscoupontypelist'
+export const COUPON_RECEIVE_URL = '/api/coupon/receive'
 /** after the ended-activity toast, before the plain detail replaces the page */
 export const ENDED_REDIRECT_DELAY = 1000
 /** after the missing-record message, before home opens */
@@ -99,7 +100,6 @@ interface DetailReplyData {
   member_card_discount?: string | number
   manjian?: ManjianView
   bundling?: Bundle[]
-  coupon_list?: CouponTemplate[]
 }
 
 const emptyReview = (): FirstReview => ({ member_headimg: '', member_name: '', content: '', images: [], create_time: 0, sku_name: '' })
@@ -242,14 +242,26 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     state.memberCardDiscount = String(data?.member_card_discount ?? '0')
     state.manjian = data?.manjian && typeof data.manjian === 'object' ? data.manjian : { rule_json: null }
     state.bundling = Array.isArray(data?.bundling) ? data.bundling.map((b) => ({ ...b, bundling_goods: Array.isArray(b.bundling_goods) ? b.bundling_goods : [] })) : []
-    if (Array.isArray(data?.coupon_list)) state.couponList = data.coupon_list
     if (state.swiperCurrent > Math.max(1, swiperPictures.value.length)) state.swiperCurrent = 1
     if (normalised.video_url) state.switchMedia = 'video'
     if (normalised.goods_name) $langConfig.title(String(normalised.goods_name))
     if (state.token) void loadCollectState()
+    if (state.entry.preview === 0) void loadCoupons(seq)
     view.loadingCover?.()?.hide()
     state.loaded = true
     return true
+  }
+
+  async function loadCoupons(seq: number): Promise<void> {
+    try {
+      const reply = await sendRequest<CouponTemplate[]>({ url: COUPON_LIST_URL, data: { goods_id: record.value.goods_id }, async: false })
+      // a newer load asks again; a receive meanwhile keeps its mark
+      if (seq !== loadSeq || Number(reply.code) < 0 || !Array.isArray(reply.data)) return
+      const received = new Set(state.couponList.filter(couponReceived).map((c) => c.coupon_type_id))
+      state.couponList = reply.data.map((c) => (received.has(c.coupon_type_id) && !couponReceived(c) ? { ...c, is_lingqu: 1 } : c))
+    } catch {
+      // the coupon row stays as it was
+    }
   }
 
   async function loadCollectState(): Promise<void> {
@@ -476,7 +488,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     if (needLogin()) return
     state.receiving[couponTypeId] = true
     try {
-      const reply = await sendRequest({ url: COUPON_RECEIVE_URL, data: { coupon_type_id: couponTypeId, get_type: 2 }, async: false })
+      const reply = await sendRequest({ url: COUPON_RECEIVE_URL, data: { coupon_type_id: couponTypeId }, async: false })
       if (Number(reply.code) >= 0) {
         coupon.is_lingqu = 1
         $util.showToast({ title: '领取成功' })
