@@ -275,3 +275,41 @@ describe('poster', () => {
     expect([detail.state.poster, detail.state.posterMsg]).toEqual([shown, '生成失败'])
   })
 })
+
+describe('pictures, coupons and the share card', () => {
+  it('a broken picture falls back to the default picture once', async () => {
+    await open()
+    detail.swiperImageError(1)
+    const fallback = detail.swiperPictures.value[1]
+    expect(fallback).not.toBe('b.png')
+    detail.swiperImageError(1)
+    expect(detail.swiperPictures.value).toEqual(['a.png', fallback])
+  })
+
+  it('a second tap on a coupon while its receive is on its way sends nothing; a received coupon stays received', async () => {
+    $store().setToken('tok')
+    answers.set('/api/coupon/goodscoupontypelist', () => reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward', money: '5.00', at_least: '0.00' }]))
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/coupon/receive', () => new Promise((r) => (release = r)))
+    const first = detail.receiveCoupon(3)
+    void detail.receiveCoupon(3)
+    expect(callsTo('/api/coupon/receive')).toEqual([{ url: '/api/coupon/receive', data: { coupon_type_id: 3 } }])
+    release(reply({}))
+    await first
+    expect(detail.state.couponList[0].is_lingqu).toBe(1)
+    // a reload whose list has not caught up keeps the mark
+    await detail.loadRecord()
+    await settle()
+    expect(detail.state.couponList[0].is_lingqu).toBe(1)
+    await detail.receiveCoupon(3)
+    expect(callsTo('/api/coupon/receive')).toHaveLength(1)
+  })
+
+  it.each([[false, false], [true, true], ['', true]])('memberLike stored as %j shows the recommended grid: %s', async (stored, shown) => {
+    localStorage.setItem('memberLike', JSON.stringify(stored))
+    await open()
+    expect(detail.showRecommend.value).toBe(shown)
+    localStorage.removeItem('memberLike')
+  })
+})
