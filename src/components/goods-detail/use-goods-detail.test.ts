@@ -128,6 +128,18 @@ describe('showing and analytics', () => {
     expect(detail.state.goodsSkuDetail).toMatchObject({ sku_id: 22, price: '11.00' })
   })
 
+  it('a load on its way when the popup switches SKU does not bring the old SKU back', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goodssku/detail', () => new Promise((r) => (release = r)))
+    const slow = detail.loadRecord()
+    detail.refreshGoodsSkuDetail(record({ sku_id: 24, sku_images: ['c.png'] }))
+    detail.SetSkuid(24)
+    release(reply({ goods_sku_detail: record({ sku_id: 21 }) }))
+    expect(await slow).toBe(false)
+    expect([detail.state.goodsSkuDetail.sku_id, detail.state.skuId, detail.state.swiperCurrent]).toEqual([24, 24, 1])
+  })
+
   it('a late reply after the page closed changes nothing', async () => {
     let release: (r: ReplyEnvelope) => void = () => undefined
     scriptShop(() => new Promise((r) => (release = r)))

@@ -403,6 +403,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   }
 
   function refreshGoodsSkuDetail(incoming: GoodsSkuDetail): void {
+    // a load still on its way carries the SKU shown before the switch
+    loadSeq++
     const { record: merged, resetSwiper } = mergeSkuRecord(state.goodsSkuDetail, incoming, variant, { storeType: storeType.value, showDiscount: state.showDiscount }, state.swiperCurrent)
     state.goodsSkuDetail = merged
     if (resetSwiper) {
