@@ -307,6 +307,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   async function show(): Promise<void> {
     $langConfig.refresh()
     state.token = readToken()
+    // the privacy settings may have changed it on a page above
+    state.memberLike = getStorageSync('memberLike')
     memberSettings()
     void store.getKefuConfig().then((k) => {
       state.rawKefu = k
@@ -336,7 +338,6 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     if (state.entry.source_member) setStorageSync('source_member', state.entry.source_member)
     state.skuId = state.entry.ids.sku_id ?? 0
     state.isIphoneX = $util.isIPhoneX()
-    state.memberLike = getStorageSync('memberLike')
     if (variant.afterSale) {
       void store.getAfterSale().then((s) => {
         if (alive) state.service = s
