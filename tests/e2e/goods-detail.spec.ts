@@ -147,7 +147,18 @@ test('the poster and the picture preview', async ({ page, request }) => {
   await expect(poster).toBeHidden()
 
   await part(page, 'swiper-img').first().click()
-  await expect(page.locator('.van-image-preview')).toBeVisible()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 2')
+  await page.goBack()
+  await expect(preview).toBeHidden()
+
+  // the long description: a tap on its fifth picture previews all twelve from there
+  const picture = part(page, 'goods-content').locator('img').nth(4)
+  await picture.scrollIntoViewIfNeeded()
+  await picture.click()
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('5 / 12')
 })
 
 test('a visitor is asked to log in and lands back on the same SKU', async ({ page, request }) => {
