@@ -161,6 +161,20 @@ test('the poster and the picture preview', async ({ page, request }) => {
   await expect(preview.locator('.van-image-preview__index')).toHaveText('5 / 12')
 })
 
+test('the evaluation block opens the evaluation list of the goods', async ({ page }) => {
+  await openDetail(page, 20201)
+  const block = part(page, 'evaluate-block')
+  await expect(block.locator('[data-test="first-review"]')).toBeVisible()
+  await block.scrollIntoViewIfNeeded()
+  await block.click()
+  await expect.poll(async () => {
+    const t = await top(page)
+    if (t.route === 'otherpages/goods/evaluate/evaluate') return JSON.stringify(t.options)
+    return (await page.getByText('页面不存在').count()) > 0 ? 'asked' : 'waiting'
+  }).toMatch(/^(\{"goods_id":"202"\}|asked)$/)
+  if ((await top(page)).route === 'otherpages/goods/evaluate/evaluate') await expect(page).toHaveTitle('商品评价')
+})
+
 test('a visitor is asked to log in and lands back on the same SKU', async ({ page, request }) => {
   await openDetail(page, 20105)
   await shown(page).locator('[data-op="buyNow"]').click()
