@@ -4,3 +4,4 @@ import checkoutCouponRow from './checkout-coupon-row.vue'
 import checkoutTicketRow from './checkout-ticket-row.vue'
 
 export { checkoutGoodsRow, checkoutCouponRow, checkoutTicketRow }
+export { default as checkoutSheet } from './checkout-sheet.vue'

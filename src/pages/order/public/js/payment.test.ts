@@ -75,6 +75,16 @@ describe('load and set-up', () => {
     expect(c.cover.hide).toHaveBeenCalled()
   })
 
+  it('keeps the receiver of the reply while the first recalculation is refused', async () => {
+    wire.script(CALC, { code: -1, message: '系统繁忙', data: null })
+    const c = await openCheckout()
+    expect(c.state.orderPaymentData.member_address).toMatchObject({ name: '王小明', mobile: '13800138000' })
+    expect(c.verify()).toBe(true)
+    c.state.orderPaymentData.member_address = { mobile: '' }
+    expect(c.verify()).toBe(false)
+    expect(toasts()).toEqual(['系统繁忙', '请先选择您的收货地址'])
+  })
+
   it.each([
     ['an offered remembered type, with the store default and the pickup phone', { title: '门店自提', name: 'store' }, 'store', 1, '13800138000'],
     ['a remembered type this order does not offer falls back to the first', { title: '无人机', name: 'drone' }, 'express', 0, ''],
@@ -305,5 +315,22 @@ describe('submission checks', () => {
     expect(openPaySheet).toHaveBeenCalledTimes(1)
     expect(getStorageSync('paySource')).toBe('')
     expect(JSON.parse(String(c.createRequest().form_data))).toEqual({ form_id: 1, form_data: { contact: '王' } })
+  })
+})
+
+describe('ticket usage rules', () => {
+  it.each([
+    [1, '1. 点券可在下单时抵扣订单金额；'],
+    [0, ''],
+  ])('with the ticket add-on at %s the rules are %j', async (flag, start) => {
+    const state = await import('@/framework/shopState')
+    wire.script('/api/config/init', {
+      code: 0, message: 'ok',
+      data: { addon_is_exit: { open_ticket: flag }, theme: 'default', card_store_type: 0, default_img: {} },
+    })
+    state.shopState.loaded = false
+    const c = await openCheckout()
+    expect(c.state.ecardRules.slice(0, start.length)).toBe(start)
+    expect(wire.callsTo('/ticket/api/index/index')).toHaveLength(flag)
   })
 })

@@ -10,10 +10,11 @@
 import { computed, reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/platform'
 import { sendRequest } from '@/common/js/request'
+import { $store } from '@/framework/store'
 import { cardGoodsStoreType, deepClone, getDefaultImage, isIPhoneX, moneyCompare, redirectTo, showToast } from '@/framework/util'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/framework/util/navigate'
 import {
-  balanceDeductOf, cardChargeTypeOf, hhmm, invoiceProblem, isMobile, isSet, localWindow, manjianTexts, minutesOf,
+  balanceDeductOf, cardChargeTypeOf, hasReceiver, hhmm, invoiceProblem, isMobile, localWindow, manjianTexts, minutesOf,
   parseSpec, promotionWords, sheetBalanceDeduct, ticketCap, ticketsCoverOrder, toggleTicket,
 } from './rules'
 // types
@@ -301,8 +302,11 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
 
   const memberMobile = () => String(state.orderPaymentData.member_account?.mobile ?? '')
 
+  // The request's `member_address` is the contact phone of virtual goods, the reply's the receiver:
+  // the copy leaves the receiver alone.
   function copyRequestIntoReply() {
-    Object.assign(state.orderPaymentData, deepClone(state.orderCreateData))
+    const { member_address: _contact, ...choices } = deepClone(state.orderCreateData)
+    Object.assign(state.orderPaymentData, choices)
   }
 
   function parseGoodsSpecs() {
@@ -694,7 +698,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
       if (!isMobile(mobile)) return '请输入正确的手机号码'
     } else {
       const type = String(req.delivery?.delivery_type ?? '')
-      if (type !== 'store' && !isSet(reply.member_address)) return '请先选择您的收货地址'
+      if (type !== 'store' && !hasReceiver(reply.member_address)) return '请先选择您的收货地址'
       if (type === 'store') {
         if (!(Number(req.delivery?.store_id) > 0)) return '没有可提货的门店,请选择其他配送方式'
         if (!state.member_address.mobile) return '请输入预留手机'
@@ -758,7 +762,12 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function onLoad() {
-    loadTicketRules()
+    if (!descriptor.tickets) return
+    const store = $store()
+    // the usage rules only where the shop runs stored-value tickets
+    void Promise.resolve(store.whenInit()).then(() => {
+      if (!gone && Number(store.addonIsExit.open_ticket) === 1) loadTicketRules()
+    })
   }
 
   function onShow() {

@@ -22,9 +22,7 @@ export function hhmm(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-/** A mobile number: 11 digits, "1" and a network prefix of the mainland operators. */
-export const MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
-export const isMobile = (text: unknown): boolean => MOBILE.test(String(text ?? ''))
+export { MOBILE, isMobile } from '@/common/js/mobile'
 
 export const EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 
@@ -208,4 +206,11 @@ export function promotionWords(promotion: Record<string, unknown> | undefined | 
 /** "A field counts as set": present and not null, false, 0 or empty text (an empty list or record is set). */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '')
+}
+
+/** A receiver the screen can show: an address record with a name, a phone or an address in it. */
+export function hasReceiver(address: unknown): boolean {
+  if (!address || typeof address !== 'object') return false
+  const a = address as Record<string, unknown>
+  return ['name', 'mobile', 'full_address', 'address'].some((k) => typeof a[k] === 'string' && a[k] !== '')
 }
