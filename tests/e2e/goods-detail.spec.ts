@@ -114,12 +114,9 @@ test('buy now writes the checkout seed and opens the checkout', async ({ page, r
   await sku(page).locator('[data-test="sku-confirm"]').click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('orderCreateData') ?? 'null')))
     .toEqual({ sku_id: 20201, num: 1, commodity_souce: '', settlement_type: '立即购买' })
-  // the checkout is its own page: opened on top, or the page stack says it is not there yet
-  await expect.poll(async () => {
-    const t = await top(page)
-    if (t.route === 'pages/order/payment/payment') return 'opened'
-    return (await page.getByText('页面不存在').count()) > 0 ? 'asked' : 'waiting'
-  }).not.toBe('waiting')
+  await expect.poll(async () => (await top(page)).route).toBe('pages/order/payment/payment')
+  // the checkout prices what the seed names
+  await expect(shown(page).getByText('钛合金保温杯 500ml').first()).toBeVisible()
 })
 
 test('collect and un-collect, kept by the back end', async ({ page, request }) => {
