@@ -164,12 +164,8 @@ test('the evaluation block opens the evaluation list of the goods', async ({ pag
   await expect(block.locator('[data-test="first-review"]')).toBeVisible()
   await block.scrollIntoViewIfNeeded()
   await block.click()
-  await expect.poll(async () => {
-    const t = await top(page)
-    if (t.route === 'otherpages/goods/evaluate/evaluate') return JSON.stringify(t.options)
-    return (await page.getByText('页面不存在').count()) > 0 ? 'asked' : 'waiting'
-  }).toMatch(/^(\{"goods_id":"202"\}|asked)$/)
-  if ((await top(page)).route === 'otherpages/goods/evaluate/evaluate') await expect(page).toHaveTitle('商品评价')
+  await expect.poll(() => top(page)).toEqual({ route: 'otherpages/goods/evaluate/evaluate', options: { goods_id: '202' } })
+  await expect(page).toHaveTitle('商品评价')
 })
 
 test('a visitor is asked to log in and lands back on the same SKU', async ({ page, request }) => {
@@ -191,13 +187,17 @@ test('a visitor is asked to log in and lands back on the same SKU', async ({ pag
   await expect(sku(page)).toBeVisible()
 })
 
-test('travel goods open the traveller popup', async ({ page, request }) => {
+test('travel goods open the traveller popup, which leads to the travel checkout', async ({ page, request }) => {
   await asMember(page, request)
   await openDetail(page, 20401, TRAVEL)
   await expect(part(page, 'spec-row')).toContainText('规格')
   await part(page, 'spec-row').click()
   await expect(sku(page)).toContainText('出行人数')
   await expect(sku(page)).toContainText('出行人信息在提交订单时填写')
+  await sku(page).locator('[data-test="sku-confirm"]').click()
+  await expect.poll(async () => (await top(page)).route).toBe('otherpages/travelgoods/payment/payment')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orderCreateData') ?? 'null')))
+    .toEqual({ sku_id: 20401, num: 1, commodity_souce: '', settlement_type: '立即购买' })
 })
 
 test('a refused detail reply says so and goes home', async ({ page, request }) => {
