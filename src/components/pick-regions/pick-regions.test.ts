@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the host components are small and defined beside the cases */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'

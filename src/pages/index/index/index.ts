@@ -2,13 +2,14 @@
 import { computed, nextTick, ref } from 'vue'
 import { $langConfig } from '@/framework/lang'
 import { $util } from '@/framework/util'
-import { getSystemInfoSync, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { getSystemInfoSync, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform'
 import {
   BOTTOM_NAV_HEIGHT, HOME_PAGE_NAME, NAV_HEIGHT, popupSize, storedStoreId, fillRegisterConfig, useDecoratedScreen, type PopupBox,
 } from '@/components/diy-widgets/decorated-page'
 
 /** The home page's logic; the page binds what it returns. */
 export function useHomePage() {
+  const page = usePage()
   const screen = useDecoratedScreen()
   const { loginPopup, service, decorated, loadingCover, storeId, globalS, scrollHeight } = screen
   const { clickService } = service
@@ -61,7 +62,7 @@ export function useHomePage() {
     storeId.value = storedStoreId()
   })
   onPullDownRefresh(() => {
-    void decorated.load(HOME_PAGE_NAME).finally(() => stopPullDownRefresh())
+    void decorated.load(HOME_PAGE_NAME).finally(() => stopPullDownRefresh(page))
   })
 
   return {
