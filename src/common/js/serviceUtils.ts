@@ -4,9 +4,9 @@
 // utils
 import { ref, type Ref } from 'vue'
 import {
-  getCurrentPages, getStorageSync, onLoad, removeStorageSync, requireNativePlugin, setStorageSync, showToast,
+  getCurrentPages, getStorageSync, onLoad, requireNativePlugin, setStorageSync, showToast,
 } from '@/platform'
-import { writeTokenSync } from '@/framework/shopState'
+import { endSession } from '@/framework/session'
 import { redirectTo } from '@/framework/util/navigate'
 import { $config, servicePrefixFor } from './config'
 import { isRequestError, sendRequest } from './request'
@@ -150,6 +150,7 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
   }
 
   async function getMemberInfo(): Promise<MemberInfoOutcome> {
+    const asked = storedToken()
     let reply: ReplyEnvelope<MemberInfo>
     try {
       reply = await sendRequest<MemberInfo>({ url: MEMBER_INFO_URL, async: false })
@@ -165,8 +166,8 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
       return 'ok'
     }
     token.value = ''
-    writeTokenSync('')
-    removeStorageSync('userInfo')
+    // a refusal of an older token says nothing of the member who has logged in since
+    if (storedToken() === asked) endSession()
     return 'refused'
   }
 

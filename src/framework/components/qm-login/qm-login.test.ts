@@ -94,6 +94,37 @@ describe('login popup', () => {
     q.dispose()
   })
 
+  it('a login that answers after its page has gone tells nobody and moves no page', async () => {
+    answer('/api/login/login', 'pending')
+    const { q, onLoggedIn } = await loginThrough('/secondpages/webview/travel?path=x')
+    q.dispose()
+    settlePending(reply({ token: 'tok-popup', shence_uid: 'u' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-popup')
+    expect(onLoggedIn).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('opened again after a gift-card login, it shows an empty form', async () => {
+    resetStore({ register: 'username', login: 'username', login_mode: 1 })
+    answer('/api/login/cardLogin', reply({ token: 'tok-card', shence_uid: 'u' }))
+    const q = createQmLogin({ page: () => here })
+    q.open()
+    await flush()
+    Object.assign(q.state.formData, { card_no: 'VM1', card_password: 'secret', vercode: '1234' })
+    q.login()
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-card')
+    q.open()
+    expect(q.state.formData).toMatchObject({ card_no: '', card_password: '', vercode: '' })
+    // closed without a login, a reopened popup keeps the number but never a secret
+    Object.assign(q.state.formData, { card_no: 'VM2', card_password: 'typed' })
+    q.close()
+    q.open()
+    expect(q.state.formData).toMatchObject({ card_no: 'VM2', card_password: '' })
+    q.dispose()
+  })
+
   it('asks for the configuration once and starts afresh when opened again', async () => {
     const { q } = await loginThrough(undefined)
     expect(q.state.isSub).toBe(true)

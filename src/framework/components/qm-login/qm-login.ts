@@ -37,7 +37,9 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
     popup.show = true
     // a popup opened again later (after a logout) starts with a fresh form, unless a login is still on its way
     if (!form.loginPending()) form.state.isSub = false
+    // secrets are never shown again, whoever opens the popup
     form.state.formData.password = ''
+    form.state.formData.card_password = ''
     form.state.formData.dynacode = ''
     if (!popup.configAsked || form.state.configFailed) {
       popup.configAsked = true

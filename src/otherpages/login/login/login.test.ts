@@ -24,11 +24,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   replaceAddressQuery: vi.fn(),
 }))
 
-import { replaceAddressQuery, showLoading } from '@/platform'
+import { hideLoading, replaceAddressQuery, showLoading } from '@/platform'
+import { endSession } from '@/framework/session'
 import { sc } from '@/common/js/sc'
 import { isWeiXin, redirectTo, showToast } from '@/framework/util'
 import { encryptCardPassword } from '../../../../fixtures/backend/modules/login'
-import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent } from '@/framework/components/qm-login/testing'
+import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent, settlePending } from '@/framework/components/qm-login/testing'
 import { createLoginPage, decryptCardPassword } from './login'
 
 const CAPTCHA = '/api/captcha/captcha'
@@ -219,6 +220,17 @@ describe('failed logins', () => {
     expect(lastCall('/api/login/login')?.data).toMatchObject({ captcha_id: 'c2' })
   })
 
+  it('a store-closed reply takes the masked indicator down', async () => {
+    answer('/api/login/login', 'store-closed')
+    const page = await openPage()
+    Object.assign(page.state.formData, { account: '13800138000', password: 'pw', vercode: '1' })
+    page.login()
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(hideLoading).not.toHaveBeenCalled()
+    await flush()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
   it('a success reply without a token is not taken for a login', async () => {
     answer('/api/login/login', reply({}))
     const page = await openPage()
@@ -274,6 +286,30 @@ describe('successful login', () => {
     page.login()
     await flush()
     expect(redirectTo).toHaveBeenCalledWith('/pages/member/index/index', {}, 'redirectTo')
+  })
+
+  it('a login that answers after the member has left the page keeps the token and moves no page', async () => {
+    answer('/api/login/login', 'pending')
+    const page = await openPage()
+    Object.assign(page.state.formData, { account: '13800138000', password: 'pw', vercode: '1' })
+    page.login()
+    page.onUnload()
+    settlePending(reply({ token: 'tok-late', shence_uid: 'u' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-late')
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('nothing typed stays in the form after a login, nor after the session ends', async () => {
+    const page = await openPage({ login_mode: 1 })
+    Object.assign(page.state.formData, { card_no: 'VM1', card_password: 'secret', vercode: '1' })
+    page.login()
+    await flush()
+    expect(page.state.formData).toMatchObject({ card_no: '', card_password: '', vercode: '' })
+    Object.assign(page.state.formData, { card_no: 'VM2', card_password: 'other' })
+    endSession()
+    expect(page.state.formData).toMatchObject({ card_no: '', card_password: '' })
+    page.onUnload()
   })
 
   it('a second tap while the request is in flight sends nothing', async () => {
