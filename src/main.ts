@@ -3,12 +3,16 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { addPagePreparer, installRoutes, pageMovesSettled, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
 import { preloadModal } from '@/platform/feedback'
+import { configurePaymentFromEnv } from '@/platform/payment'
 import { prepareLang } from '@/framework/lang'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
 import { manifest, tabRoutes } from './manifest'
 import { installGoodsCard } from '@/components/goods-card'
 import { loadingCover } from '@/components/loading-cover'
 import { qmSwitch } from '@/components/qm-switch'
+
+// the payment channels this build offers (VITE_PAYMENT_DRIVER: 'demo' for the scripted demo payment)
+configurePaymentFromEnv()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -100,3 +100,8 @@ test('the web page shows an http(s) link, decoded once, in a sandboxed frame; ot
   await expect(page.getByText('无法打开该链接')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
 })
+
+test('the dev build offers the demo payment channels it is started with', async ({ page }) => {
+  await page.goto('/#/otherpages/paytest/provider/provider')
+  await expect(page.getByTestId('providers')).toHaveText('wxpay,alipay')
+})

@@ -59,6 +59,10 @@ describe('the return route `back`', () => {
     '/pages/a/b/b#frag',
     '%E0%A4%A',
     '/pages/missing/page/page',
+    // the in-app web pages would show a foreign address inside the app's frame
+    `/otherpages/webview/webview?link=${encodeURIComponent('https://evil.example/phish')}`,
+    encodeURIComponent(`/otherpages/webview/webview?link=${encodeURIComponent('https://evil.example/phish')}`),
+    '/otherpages/web/web?src=https://evil.example/',
   ])('%j lands in the member centre', (back) => {
     expect(backTarget(back)).toBeNull()
   })

@@ -52,6 +52,7 @@ describe('login popup', () => {
     ['its own page (query in another order is the same page)', '/pages/goods/detail/detail?souce=home&sku_id=7'],
     ['nothing', undefined],
     ['an address outside the app', 'https://evil.example/'],
+    ['the in-app web page with a foreign address', '/otherpages/webview/webview?link=https%3A%2F%2Fevil.example%2F'],
   ])('opened with %s: the token is stored and the member stays', async (_name, route) => {
     const { q, onLoggedIn } = await loginThrough(route)
     expect(JSON.parse(localStorage.getItem('token') ?? '""')).toBe('tok-popup')

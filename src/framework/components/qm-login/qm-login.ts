@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { redirectTo } from '@/framework/util'
 import { useLoginForm } from './login-form'
-import { FIND_ROUTE, REGISTER_ROUTE, parseAppRoute, type RouteTarget } from './login-kit'
+import { FIND_ROUTE, REGISTER_ROUTE, loginReturnTarget, type RouteTarget } from './login-kit'
 // types
 import type { PageInstance } from '@/platform'
 
@@ -54,7 +54,7 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
 
   /** After the login: the route the popup was opened with, unless the member is there already. */
   function returnToRoute() {
-    const target = popup.returnTo ? parseAppRoute(popup.returnTo) : null
+    const target = popup.returnTo ? loginReturnTarget(popup.returnTo) : null
     if (!target || isSamePage(target, deps.page?.())) return
     void redirectTo(target.route, target.query)
   }
