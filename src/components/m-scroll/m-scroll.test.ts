@@ -113,16 +113,20 @@ describe('mScroll paging', () => {
     expect(pagers.map((p) => p.num)).toEqual([1, 2, 3, 1])
   })
 
-  it('drops the reply of a page overtaken by a refresh', async () => {
+  it.each([
+    ['an empty page', (stale: MScrollPager) => stale.endSuccess(0)],
+    ['an error', (stale: MScrollPager) => stale.endErr()],
+  ])('drops %s of a page overtaken by a refresh', async (_name, lateAnswer) => {
     const { last, reachEnd, pagers, list, api, wrapper } = await mountList()
     last().endSuccess(10)
     await reachEnd()
     const stale = last()
     api.refresh()
     await flushPromises()
-    stale.endSuccess(0)
+    lateAnswer(stale)
     await flushPromises()
     expect(list().props('loading')).toBe(true)
+    expect(list().props('error')).toBe(false)
     last().endSuccess(4)
     await flushPromises()
     expect(pagers.map((p) => p.num)).toEqual([1, 2, 1])

@@ -113,8 +113,9 @@ export function useSmsCountdown(initialText: string, tickText: (seconds: number)
     state,
     start,
     reset,
+    // from the start, not from the first tick: a tap in the second after a code was sent sends no second one
     get running() {
-      return state.seconds !== SMS_SECONDS
+      return state.timer !== null || state.seconds !== SMS_SECONDS
     },
     stop() {
       stopped = true

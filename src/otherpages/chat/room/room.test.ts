@@ -253,6 +253,28 @@ describe('history', () => {
     expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2, 3])
   })
 
+  it('scrolls to the top while a page is still loading ask for it only once', async () => {
+    await openRoom({}, rows(15, 16))
+    await vi.advanceTimersByTimeAsync(1000)
+    let arrive!: (o: Outcome) => void
+    answer(DIALOGS_URL, () => new Promise<Outcome>((resolve) => { arrive = resolve }))
+    scrollToTop()
+    scrollToTop()
+    await flush()
+    scrollToTop()
+    await flush()
+    expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2])
+    arrive(reply({ list: rows(3, 13) }))
+    await flush()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(room.state.messageList).toHaveLength(18)
+    scrollToTop()
+    await flush()
+    // every page has come: nothing more is asked
+    expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2])
+  })
+
   it('lifts the cover after an empty first page, and a refused page can be asked again from the top', async () => {
     answer(DIALOGS_URL, reply(null, -1, '客服不存在'))
     await mountPage(Harness, { route: ROUTE, global: { plugins: [createPinia()] } })
