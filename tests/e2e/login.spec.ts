@@ -72,16 +72,22 @@ test('SMS-code login lands on the decoded back', async ({ page, request }) => {
   expect(await storedToken(page)).toBeTruthy()
 })
 
-test('a back that leaves the app is not followed: the member centre opens', async ({ page, request }) => {
-  await page.goto(`/#/${LOGIN}?${backQuery('https://example.com/phish')}`)
-  await field(page, 'to-account').click()
-  await field(page, 'account').fill(DEMO.mobile)
-  await field(page, 'password').fill(DEMO.password)
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
-  await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
-  expect(page.url()).not.toContain('example.com')
-})
+for (const [name, back] of [
+  ['another site', 'https://example.com/phish'],
+  ['the in-app web page with another site', `/otherpages/webview/webview?link=${encodeURIComponent('https://example.com/phish')}`],
+]) {
+  test(`a back to ${name} is not followed: the member centre opens`, async ({ page, request }) => {
+    await page.goto(`/#/${LOGIN}?${backQuery(back)}`)
+    await field(page, 'to-account').click()
+    await field(page, 'account').fill(DEMO.mobile)
+    await field(page, 'password').fill(DEMO.password)
+    await field(page, 'vercode').fill(await captchaCode(page, request))
+    await field(page, 'login-submit').click()
+    await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
+    expect(page.url()).not.toContain('example.com')
+    await expect(page.locator('iframe')).toHaveCount(0)
+  })
+}
 
 test('register a new member: the back end adds them and the app holds their token', async ({ page, request }) => {
   const mobile = '13755556666'

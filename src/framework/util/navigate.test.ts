@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { buildQuery, buildUrl, diyRedirectTo, goBack, isAppRoute, linkNeedsLogin, redirectTo } from './navigate'
+import { buildQuery, buildUrl, diyRedirectTo, goBack, isAppRoute, linkNeedsLogin, linkTarget, redirectTo } from './navigate'
 
 const TABS = ['pages/index/index/index', 'pages/goods/category/category', 'pages/goods/cart/cart', 'pages/member/index/index']
 const ROUTES = [...TABS, 'pages/goods/detail/detail', 'pages/goods/list/list', 'otherpages/webview/webview', 'otherpages/pay/result/result']
@@ -86,6 +86,21 @@ describe('diyRedirectTo link rule', () => {
   ])('$name', async ({ link, extra, move }) => {
     await diyRedirectTo(link as never, extra)
     expect(movesMade()).toEqual(move ? [move] : [])
+  })
+
+  // what a link is read as decides whether it opens at all: a script address must never read as a web page
+  it.each([
+    [' 客服 ', { kind: 'service' }],
+    [{ wap_url: '客服' }, { kind: 'service' }],
+    [' https://m.example.com/a ', { kind: 'web', url: 'https://m.example.com/a' }],
+    ['javascript:alert(1)//https://m.example.com/', { kind: 'none' }],
+    ['https://m.example.com/a b', { kind: 'none' }],
+    ['/pages/goods/cart/cart', { kind: 'tab', url: '/pages/goods/cart/cart' }],
+    ['pages/goods/detail/detail?sku_id=1', { kind: 'page', url: '/pages/goods/detail/detail?sku_id=1' }],
+    [{ wap_url: 5 }, { kind: 'none' }],
+    ['/pages/nowhere/x/x', { kind: 'none' }],
+  ])('linkTarget(%j) is %j', (link, target) => {
+    expect(linkTarget(link as never)).toEqual(target)
   })
 
   it('the login gate of SAME_CITY_BUSINESS_TRAVEL asks only without a stored token', () => {
