@@ -385,6 +385,19 @@ describe('one-click login in the WeChat browser', () => {
     expect(redirectTo).toHaveBeenCalledTimes(expected === 'move' ? 1 : 0)
   })
 
+  it('answered after the member has left the page, it opens neither the reward nor a page', async () => {
+    answer('/api/login/auth', 'pending')
+    const reward = { getReward: vi.fn(() => true), open: vi.fn() }
+    const page = await openPage({ third_party: 1 }, { code: 'wx-code' }, { reward: () => reward })
+    page.authLogin()
+    page.onUnload()
+    settlePending(reply({ token: 'tok-wx', shence_uid: 'uid-wx', is_register: 1 }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-wx')
+    expect(reward.open).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
   it('is never offered with the gift-card login, nor outside the WeChat browser', async () => {
     expect((await openPage({ third_party: 1, login_mode: 1 }, { code: 'c' })).view.oneClick).toBe(false)
     vi.mocked(isWeiXin).mockReturnValue(false)
