@@ -22,6 +22,7 @@ describe('sanitizeHtml and htmlParser', () => {
     expect(htmlParser('<img src="a.png" onerror="x()">')).toBe('<img src="a.png" style="max-width:100%;height:auto;display:block;">')
     expect(htmlParser('<img style="border:1px solid" src="b.png">')).toBe('<img style="max-width:100%;height:auto;display:block;border:1px solid" src="b.png">')
     expect(htmlParser(null)).toBe('')
+    expect(htmlParser('<p>说明</p><img src="c.png">')).toBe('<p>说明</p><img src="c.png" style="max-width:100%;height:auto;display:block;">')
     // the sanitiser alone leaves pictures as they are
     expect(sanitizeHtml('<img src="a.png">')).toBe('<img src="a.png">')
   })

@@ -7,9 +7,12 @@ const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object',
 
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
-/** Last resort where the sanitiser cannot work: the text only, every tag dropped. */
+/**
+ * Last resort where the sanitiser cannot work: the text only, every tag dropped. Only what opens
+ * a tag as a browser reads it ("<" and a letter, "/", "!" or "?") goes; a "<" in the text stays.
+ */
 function textOnly(html: string): string {
-  return escapeText(html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>?/g, ''))
+  return escapeText(html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[a-zA-Z/!?][^>]*>?/g, ''))
 }
 
 /** Pictures as wide as the screen at most, kept in proportion. */

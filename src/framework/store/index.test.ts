@@ -111,6 +111,15 @@ describe('store', () => {
     form.dispose()
   })
 
+  it('a visitor typing a login keeps it when a call without a token answers -10009', async () => {
+    const form = useLoginForm()
+    Object.assign(form.state.formData, { account: '13800138000', password: 'typed' })
+    replies['/api/a'] = { code: -10009, message: '请登录', data: null }
+    await sendRequest({ url: '/api/a', async: false })
+    expect(form.state.formData).toMatchObject({ account: '13800138000', password: 'typed' })
+    form.dispose()
+  })
+
   it('init sets the add-on flags, theme, card-store type and default pictures', async () => {
     replies['/api/config/init'] = {
       code: 0, message: '', data: {
