@@ -61,9 +61,9 @@ afterEach(() => {
 
 /** Runs one callback-form request and records the order in which the handlers ran. */
 function call(options: Omit<RequestOptions, 'success' | 'fail' | 'complete'>) {
-  return new Promise<{ calls: string[]; reply?: unknown; error?: unknown }>((resolve) => {
+  return new Promise<{ calls: string[]; reply?: unknown; error?: unknown; completion?: unknown }>((resolve) => {
     const calls: string[] = []
-    const out: { calls: string[]; reply?: unknown; error?: unknown } = { calls }
+    const out: { calls: string[]; reply?: unknown; error?: unknown; completion?: unknown } = { calls }
     sendRequest({
       ...options,
       success: (r) => {
@@ -74,8 +74,9 @@ function call(options: Omit<RequestOptions, 'success' | 'fail' | 'complete'>) {
         calls.push('fail')
         out.error = e
       },
-      complete: () => {
+      complete: (completion) => {
         calls.push('complete')
+        out.completion = completion
         resolve(out)
       },
     })
@@ -170,6 +171,9 @@ describe('replies', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(out.calls).toEqual(c.calls)
     if (c.calls[0] === 'success') expect(out.reply).toEqual(JSON.parse(c.body))
+    // complete says how the request ended, with the reply when there was one
+    const outcome = c.closed ? 'store-closed' : c.calls[0] === 'fail' ? 'fail' : 'success'
+    expect(out.completion).toMatchObject(outcome === 'fail' ? { outcome, error: expect.any(RequestError) } : { outcome, reply: JSON.parse(c.body) })
     if (c.closed) {
       expect(siteState.value).toBe(c.closed)
       expect(reLaunch).toHaveBeenCalledWith({ url: '/otherpages/storeclose/storeclose/storeclose' })
