@@ -62,9 +62,14 @@ describe('login popup', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
-  it('opened with another route of the app: the member is taken there after the login', async () => {
-    await loginThrough('/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex')
-    expect(redirectTo).toHaveBeenCalledWith('/secondpages/webview/travel', { path: '/pages/index/index/index' })
+  it.each([
+    ['another route of the app', '/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex', ['/secondpages/webview/travel', { path: '/pages/index/index/index' }]],
+    ['its own route with another query', '/pages/goods/detail/detail?sku_id=8&souce=home', ['/pages/goods/detail/detail', { sku_id: '8', souce: 'home' }]],
+    ['its own route with a query of its own and one more', '/pages/goods/detail/detail?sku_id=7&souce=home&x=1', ['/pages/goods/detail/detail', { sku_id: '7', souce: 'home', x: '1' }]],
+    ['its own route without its query', '/pages/goods/detail/detail', ['/pages/goods/detail/detail', {}]],
+  ])('opened with %s: the member is taken there after the login', async (_name, route, move) => {
+    await loginThrough(route)
+    expect(redirectTo).toHaveBeenCalledWith(...move)
   })
 
   it('hands its route on to registration and recovery so that one decoding gives it back whole', async () => {
