@@ -11,7 +11,7 @@ import { installGoodsCard } from '@/components/goods-card'
 import { loadingCover } from '@/components/loading-cover'
 import { qmSwitch } from '@/components/qm-switch'
 
-// the payment channels this build offers (VITE_PAYMENT_DRIVER: 'demo' for the scripted demo payment)
+// the phone's payment: the demo driver under `npm run dev`, none in a plain web build
 configurePaymentFromEnv()
 
 const app = createApp(App)

@@ -199,3 +199,52 @@ export async function fileToBase64(path: string): Promise<string> {
     reader.readAsDataURL(blob)
   })
 }
+
+export interface CropImageOptions {
+  /** a local picture (blob: or data:) */
+  src: string
+  /** the part of the picture to keep, in picture pixels */
+  sx: number
+  sy: number
+  sw: number
+  sh: number
+  /** the output size in pixels */
+  width: number
+  height: number
+  type?: 'image/jpeg' | 'image/png'
+  quality?: number
+}
+
+// Draws the part of a picture onto a canvas of the output size and answers it as a data: address.
+export function cropImage(opts: CropImageOptions): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => {
+      try {
+        const canvas = document.createElement('canvas')
+        canvas.width = Math.max(1, Math.round(opts.width))
+        canvas.height = Math.max(1, Math.round(opts.height))
+        const context = canvas.getContext('2d')
+        if (!context) throw new Error('no 2d context')
+        const type = opts.type ?? 'image/jpeg'
+        // a transparent picture turns white, not black, as a JPEG
+        if (type === 'image/jpeg') {
+          context.fillStyle = '#ffffff'
+          context.fillRect(0, 0, canvas.width, canvas.height)
+        }
+        context.imageSmoothingQuality = 'high'
+        context.drawImage(image, opts.sx, opts.sy, opts.sw, opts.sh, 0, 0, canvas.width, canvas.height)
+        resolve(canvas.toDataURL(type, opts.quality ?? 0.9))
+      } catch {
+        reject({ errMsg: 'cropImage:fail cannot draw picture' } satisfies MediaFailure)
+      }
+    }
+    image.onerror = () => reject({ errMsg: 'cropImage:fail cannot load image' } satisfies MediaFailure)
+    image.src = opts.src
+  })
+}
+
+/** Lets go of a picture that `chooseImage` handed out. */
+export function releaseTempFile(path: string): void {
+  if (/^blob:/i.test(path)) URL.revokeObjectURL(path)
+}

@@ -99,7 +99,7 @@ test('the web page shows an http(s) link, decoded once, in a sandboxed frame; ot
   const target = `${BACKEND}/upload/app/store_close.png?a=1&b=2`
   // the caller encodes the link once; the address carries it encoded again
   await page.goto(`/#/otherpages/webview/webview?link=${encodeURIComponent(encodeURIComponent(target))}`)
-  const frame = page.locator('iframe.webview-frame')
+  const frame = page.locator('iframe[data-test="web-frame"]')
   await expect(frame).toHaveAttribute('src', target)
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
 

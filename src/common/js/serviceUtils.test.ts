@@ -123,9 +123,10 @@ describe('starting a conversation', () => {
     expect(sdk.openServiceActivity).toHaveBeenCalledWith({ title: '在线客服', source: { title: '在线客服' } })
   })
 
-  it('stops and sends the member to log in when the member record is refused', async () => {
-    platform.setStorageSync('token', 'expired')
+  it.each([-10009, -10010])('a lost login (%i) ends the session and sends the member to log in', async (code) => {
+    login()
     platform.setStorageSync('userInfo', { member_id: 1 })
+    await backend.control('script', { path: '/api/member/info', reply: { code, message: '登录已过期', data: null } })
     const service = serviceUtils()
     service.memberInfo.value = { member_id: 1, username: 'demo' }
     await service.clickService()
@@ -135,6 +136,18 @@ describe('starting a conversation', () => {
     expect(service.token.value).toBe('')
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/otherpages/login/login/login' })
     expect(sdk.setUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('any other refusal of the member record keeps the login, says why and goes no further', async () => {
+    const token = login()
+    platform.setStorageSync('userInfo', { member_id: 1 })
+    await backend.control('script', { path: '/api/member/info', reply: { code: -1, message: '系统繁忙', data: null } })
+    await serviceUtils().clickService()
+    expect(platform.getStorageSync('token')).toBe(token)
+    expect(platform.getStorageSync('userInfo')).toEqual({ member_id: 1 })
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '系统繁忙' }))
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['/api/member/info'])
   })
 
   it('keeps the login when the member record cannot be reached, and goes no further', async () => {

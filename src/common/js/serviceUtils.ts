@@ -19,6 +19,8 @@ export const MEMBER_INFO_URL = '/api/member/info'
 export const SERVICE_TOKEN_PATH = '/api/qiyu/getQiyuAuthToken'
 /** The SDK's answer to `setUserInfo` does not hold a second start back longer than this. */
 export const SDK_ANSWER_TIMEOUT = 15000
+/** The reply codes of a login that is no longer valid. */
+export const TOKEN_LOST_CODES = [-10009, -10010]
 
 /** The member record (`memberInfo`) as far as the service desk and the member centre read it. */
 export interface MemberInfo {
@@ -77,7 +79,7 @@ export interface ServiceUtilsOptions {
 }
 
 /** How the member-record load ended. */
-export type MemberInfoOutcome = 'ok' | 'refused' | 'unreachable'
+export type MemberInfoOutcome = 'ok' | 'loggedOut' | 'refused' | 'unreachable'
 
 const text = (v: unknown): string | number => (typeof v === 'number' ? v : typeof v === 'string' ? v : '')
 
@@ -165,9 +167,15 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
       setStorageSync('userInfo', reply.data)
       return 'ok'
     }
-    token.value = ''
-    // a refusal of an older token says nothing of the member who has logged in since
-    if (storedToken() === asked) endSession()
+    // Only a lost login ends the session here; any other refusal (a busy back end, a rule of the
+    // shop) keeps the member logged in and says why.
+    if (TOKEN_LOST_CODES.includes(Number(reply?.code))) {
+      token.value = ''
+      // a refusal of an older token says nothing of the member who has logged in since
+      if (storedToken() === asked) endSession()
+      return 'loggedOut'
+    }
+    if (reply?.message) showToast({ title: String(reply.message), icon: 'none' })
     return 'refused'
   }
 
@@ -222,7 +230,7 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
   /** The conversation: member record, desk token, user record, service screen. */
   async function setServiceUserInfo(): Promise<void> {
     const outcome = await getMemberInfo()
-    if (outcome === 'refused') {
+    if (outcome === 'loggedOut') {
       toLogin()
       return
     }

@@ -86,8 +86,8 @@ describe('store', () => {
       replies['/api/a'] = { code: -10010, message: '请登录', data: null }
       await sendRequest({ url: '/api/a', data: {}, async: false })
     }],
-    ['a refused member record', async () => {
-      replies['/api/member/info'] = { code: -1, message: '会员不存在', data: null }
+    ['a member record refused for a lost login', async () => {
+      replies['/api/member/info'] = { code: -10010, message: '请登录', data: null }
       await serviceUtils().getMemberInfo()
     }],
   ])('%s ends the whole session', async (_name, end) => {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform'
+import { isWebAddress } from '@/components/web-frame/web-frame'
 
 /** One URI decode; text that is not valid escaping stays as it is. */
 export function decodeOnce(text: string): string {
@@ -10,10 +11,7 @@ export function decodeOnce(text: string): string {
   }
 }
 
-/** Only http and https addresses are opened in the frame. */
-export function isWebAddress(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link)
-}
+export { isWebAddress }
 
 export function useWebviewPage() {
   const link = ref('')

@@ -1,5 +1,6 @@
 // utils
 import { ref, type Ref } from 'vue'
+import { getStorageSync } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 
 export const RECOMMEND_URL = '/api/goodssku/recommend'
@@ -49,4 +50,12 @@ export function useGoodsRecommend(): RecommendState {
   }
 
   return { list, showLoading, getLikeList }
+}
+
+/** The storage key of the privacy settings' recommendations switch. */
+export const MEMBER_LIKE_KEY = 'memberLike'
+
+/** Whether a host that follows the privacy switch (the cart, the goods detail) shows the grid: only an explicit false hides it. */
+export function memberLikeOn(stored: unknown = getStorageSync(MEMBER_LIKE_KEY)): boolean {
+  return stored !== false
 }

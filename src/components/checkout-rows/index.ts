@@ -1,0 +1,7 @@
+// The rows the checkout screens share.
+import checkoutGoodsRow from './checkout-goods-row.vue'
+import checkoutCouponRow from './checkout-coupon-row.vue'
+import checkoutTicketRow from './checkout-ticket-row.vue'
+
+export { checkoutGoodsRow, checkoutCouponRow, checkoutTicketRow }
+export { default as checkoutSheet } from './checkout-sheet.vue'
