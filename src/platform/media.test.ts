@@ -97,6 +97,22 @@ describe('a picker that never answers', () => {
     expect(picker.input().isConnected).toBe(false)
   })
 
+  it('a cancel settles at once, and nothing after it (a late return, the time-out) settles again', async () => {
+    vi.useFakeTimers()
+    const picker = silentPicker()
+    const outcomes: string[] = []
+    void outcome(chooseImage()).then((o) => outcomes.push(o))
+    window.dispatchEvent(new Event('blur'))
+    picker.input().dispatchEvent(new Event('cancel'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcomes).toEqual(['chooseImage:fail cancel'])
+    expect(picker.input().isConnected).toBe(false)
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_TIMEOUT)
+    expect(outcomes).toEqual(['chooseImage:fail cancel'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a choice that follows the return is still taken', async () => {
     vi.useFakeTimers()
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/a')
