@@ -67,14 +67,23 @@ describe('loading the decoration', () => {
     else expect($util.showToast).not.toHaveBeenCalled()
   })
 
-  it('takes the top category strip out and reads the bottom navigation flag', async () => {
+  it('takes the top category strip out', async () => {
     const { page } = newPage()
     const loading = page.load('A')
-    requests.pending[0].answer({ code: 0, message: '', data: { value: { global: { openBottomNav: '1' }, value: [{ controller: 'TopCategory' }, { controller: 'Text' }] } } })
+    requests.pending[0].answer({ code: 0, message: '', data: { value: { global: {}, value: [{ controller: 'Text' }, { controller: 'TopCategory' }] } } })
     await loading
     expect(page.topIndexValue.value).toEqual({ controller: 'TopCategory' })
     expect(page.diyData.value.value).toEqual([{ controller: 'Text' }])
-    expect(page.openBottomNav.value).toBe(true)
+  })
+
+  it.each([
+    [true, true], [1, true], ['1', true], [false, false], [0, false], ['0', false], [undefined, false],
+  ])('the bottom navigation flag %j reads as %s', async (flag, open) => {
+    const { page } = newPage()
+    const loading = page.load('A')
+    requests.pending[0].answer({ code: 0, message: '', data: { value: { global: { openBottomNav: flag }, value: [] } } })
+    await loading
+    expect(page.openBottomNav.value).toBe(open)
   })
 })
 
@@ -150,6 +159,7 @@ describe('when the popup advert opens', () => {
   it.each([
     ['count -1: never', { imageUrl: 'a.svg', count: -1 }, 0, false],
     ['no picture: never', { imageUrl: '', count: 0 }, 0, false],
+    ['a blank picture: never', { imageUrl: '   ', count: 0 }, 0, false],
     ['count 0: at every load', { imageUrl: 'a.svg', count: 0 }, 9, true],
     ['count 2, seen once: again', { imageUrl: 'a.svg', count: 2 }, 1, true],
     ['count 2, seen twice: no more', { imageUrl: 'a.svg', count: 2 }, 2, false],
