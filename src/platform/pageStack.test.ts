@@ -177,6 +177,13 @@ describe('page moves', () => {
     expect(log.filter((l) => l.endsWith(':load'))).toEqual(['K:load', 'A:load'])
   })
 
+  it('a switch to the tab already on top, asked twice, hides and shows nothing', async () => {
+    await openStack(['H'])
+    await Promise.all([switchTab({ url: url('H') }), switchTab({ url: url('H') })])
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual([])
+  })
+
   it('hands each page its query exactly as the caller passed it', async () => {
     await openStack(['H'])
     const values = { a: '&=#', b: '100%', c: '张 三', d: '/pages/x/y/z?id=1' }
@@ -427,6 +434,20 @@ describe('deep links and reload', () => {
     await navigateBack()
     expect(location.hash).toBe(`#/${R.C}?back=x`)
     expect(getCurrentPages()[1].options).toEqual({ key: 'card1', val: 'secret', back: 'x' })
+  })
+
+  it('an address the browser made itself (typed, a "#/" link) opens that page on top; an unknown one keeps the page', async () => {
+    await start()
+    history.pushState(null, '', `/#/${R.A}?id=3`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'A'])
+    expect(getCurrentPages()[1].options).toEqual({ id: '3' })
+    history.pushState(null, '', '/#/pages/nowhere/x/x')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'A'])
+    expect(location.hash).toBe(`#/${R.A}?id=3`)
   })
 
   it('after a reload the page reopens and a browser back stays on it', async () => {
