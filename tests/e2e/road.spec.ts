@@ -206,3 +206,52 @@ test('travel goods: the traveller popup, the travel checkout, travellers added a
   const { payments } = await read(request, 'pay')
   expect((payments.at(-1) as { status: number }).status).toBe(2)
 })
+
+test.describe('a visitor on the detail', () => {
+
+  test('logs in from the popup: collect state and cart count follow, and the purchase keeps the SKU', async ({ page, request }) => {
+    // the visitor's session starts without a token; the member already follows the goods and has two in the cart
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('visitor')) {
+        localStorage.removeItem('token')
+        sessionStorage.setItem('visitor', '1')
+      }
+    })
+    expect((await member(request, token, '/api/goodscollect/add', { goods_id: '201', sku_id: '20101' })).code).toBe(0)
+    expect((await member(request, token, '/api/cart/add', { sku_id: '10101', num: '2' })).code).toBe(0)
+
+    // grey / L, opened from a shared link
+    await page.goto(`/#/${DETAIL}?sku_id=20106`)
+    await expect(t(page, 'goods-name')).toBeVisible()
+    await expect(t(page, 'spec-chosen')).toContainText('颜色/灰色')
+    await expect(t(page, 'action-collect')).not.toContainText('已收藏')
+    await expect(t(page, 'action-cart').locator('[data-test="corner-mark"]')).toHaveCount(0)
+    await shown(page).locator('[data-op="joinCart"]').click()
+
+    const form = page.locator('[data-test="qm-login"]:visible')
+    await expect(form).toBeVisible()
+    await form.getByText('使用手机号登录').click()
+    await form.locator('[data-test="qm-account"]').fill('13800138000')
+    await form.locator('[data-test="qm-password"]').fill('demo123456')
+    await expect(form.locator('img[alt="验证码"]')).toBeVisible()
+    await form.locator('[data-test="qm-vercode"]').fill((await read(request, 'captcha')).code)
+    await form.locator('[data-test="qm-login-submit"]').click()
+    await expect(form).toBeHidden()
+
+    // the same page, now the member's
+    expect(await routes(page)).toEqual([DETAIL])
+    await expect(t(page, 'action-collect')).toContainText('已收藏')
+    await expect(t(page, 'action-cart').locator('[data-test="corner-mark"]')).toHaveText('2')
+    await expect(t(page, 'spec-chosen')).toContainText('颜色/灰色')
+    await expect(t(page, 'price-main')).toHaveText('199.00')
+    const detailCalls = (await read(request, 'log', { path: '/api/goodssku/detail' })) as Array<{ fields: Record<string, string> }>
+    expect(detailCalls.at(-1)!.fields.token).toBeTruthy()
+
+    await shown(page).locator('[data-op="joinCart"]').click()
+    await expect(sku(page).locator('[data-test="sku-chosen"]')).toHaveText('已选：灰色 / L')
+    await sku(page).locator('[data-test="sku-confirm"]').click()
+    await expect(t(page, 'action-cart').locator('[data-test="corner-mark"]')).toHaveText('3')
+    const lines = (await member(request, token, '/api/cart/goodslists')).data as Array<{ sku_id: number; num: number }>
+    expect(lines.map((l) => [Number(l.sku_id), Number(l.num)]).sort()).toEqual([[10101, 2], [20106, 1]])
+  })
+})
