@@ -10,6 +10,7 @@ const DETAIL = 'pages/goods/detail/detail'
 const CART = 'pages/goods/cart/cart'
 const COLLECTION = 'secondpages/member/collection/collection'
 const PRIVACY = 'secondpages/member/setting/privacy'
+const FOOTPRINT = 'secondpages/member/footprint/footprint'
 // a 2 × 2 PNG the browser can decode
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJgYGBAQAhXAMBmPF+UwAAAABJRU5ErkJggg==', 'base64')
 
@@ -242,6 +243,23 @@ test('browse history: a header per day, a chosen pair deleted by id', async ({ p
   await field(page, 'delete').click()
   await expect(shown(page).getByText('暂无浏览过的商品')).toBeVisible()
   await expect(field(page, 'bottom-bar')).toHaveCount(0)
+})
+
+test('browse history lists the goods just visited, first under today', async ({ page, request }) => {
+  await loggedIn(page, request, `${DETAIL}?sku_id=20201`)
+  await expect(field(page, 'goods-name')).toHaveText('钛合金保温杯 500ml')
+  await expect.poll(async () => (await calls(request, '/api/goodsbrowse/add')).length).toBe(1)
+  await open(page, `/${FOOTPRINT}`)
+  await expect(field(page, 'browse-row')).toHaveCount(6)
+  await expect(field(page, 'browse-row').first()).toContainText('钛合金保温杯 500ml')
+  // the visit goes under today's header, above the seeded ones
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
+  })
+  await expect(field(page, 'date-header').first()).toHaveText(today)
+  await field(page, 'browse-row').first().click()
+  await expect.poll(() => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.fullPath)).toBe('/pages/goods/detail/detail?sku_id=20201')
 })
 
 test('favourites list the followed goods and open the goods detail', async ({ page, request }) => {
