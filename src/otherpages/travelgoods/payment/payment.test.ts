@@ -176,4 +176,11 @@ describe('travel checkout', () => {
     expect(sheet.open).not.toHaveBeenCalled()
     c.onUnload()
   })
+
+  it('a goods row opens the travel goods detail, not the plain one', async () => {
+    const { c } = await openTravel(1)
+    c.navigateTo(11601)
+    expect(vi.mocked(redirectTo).mock.calls.at(-1)).toEqual(['/otherpages/travelgoods/detail/detail', { sku_id: 11601 }])
+    c.onUnload()
+  })
 })
