@@ -450,18 +450,20 @@ export function requestSystemBack(): void {
 
 // ---- Start ----
 
-function startTarget(): PageTarget | null {
+/** The page the stack opens first: the one the location hash names, else the first tab. */
+export function launchTarget(): PageTarget | null {
   const home = tabs[0]
   const fallback = home ? { route: home, query: {} } : null
   const hash = location.hash
   if (!hash || hash === '#' || hash === '#/') return fallback
   const target = parseHash(hash)
-  if (!target) return fallback
-  if (!routes.has(target.route)) {
-    toast(`页面不存在：${target.route}`)
-    return fallback
-  }
-  return target
+  return target && routes.has(target.route) ? target : fallback
+}
+
+function startTarget(): PageTarget | null {
+  const named = parseHash(location.hash)
+  if (named && !routes.has(named.route)) toast(`页面不存在：${named.route}`)
+  return launchTarget()
 }
 
 function launchOptions(): LaunchOptions {

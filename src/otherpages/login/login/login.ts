@@ -10,7 +10,9 @@ import { useAuth } from '@/common/js/auth'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
 import { $store } from '@/framework/store'
-import { decrypt, redirectTo, type RedirectMode } from '@/framework/util'
+import { redirectTo, type RedirectMode } from '@/framework/util'
+// the cipher comes with this page, the only one that reads card-login links
+import { decrypt } from '@/framework/util/decrypt'
 import { useLoginForm } from '@/framework/components/qm-login/login-form'
 import {
   FIND_ROUTE, NO_TOKEN_TOAST, REGISTER_ROUTE, TRANSPORT_TOAST, isSuccess, openBack, replyShenceUid, replyToken,
