@@ -255,3 +255,25 @@ test.describe('a visitor on the detail', () => {
     expect(lines.map((l) => [Number(l.sku_id), Number(l.num)]).sort()).toEqual([[10101, 2], [20106, 1]])
   })
 })
+
+test('a traveller chosen after the list was reloaded still reaches the travel checkout', async ({ page }) => {
+  await page.goto(`/#/${TRAVEL}?sku_id=20401`)
+  await expect(t(page, 'goods-name')).toBeVisible()
+  await t(page, 'spec-row').click()
+  await sku(page).locator('[data-test="sku-confirm"]').click()
+  await expect(shown(page)).toHaveAttribute('data-route', TRAVEL_CHECKOUT)
+  await expect(t(page, 'pay-money')).toBeVisible({ timeout: 5000 })
+  await t(page, 'traveler-add-row').click()
+  await expect(shown(page)).toHaveAttribute('data-route', TRAVELLERS)
+
+  // the reload keeps only the list: the choice opens the checkout afresh and hands the traveller over
+  await page.reload()
+  await expect(shown(page)).toHaveAttribute('data-route', TRAVELLERS)
+  const name = (await t(page, 'traveler-card').first().locator('.traveler__name').textContent())!.trim()
+  await t(page, 'traveler-choose').first().click()
+  await expect(shown(page)).toHaveAttribute('data-route', TRAVEL_CHECKOUT)
+  await expect(t(page, 'pay-money')).toBeVisible({ timeout: 5000 })
+  await expect(t(page, 'traveler-row')).toHaveCount(1)
+  await expect(t(page, 'traveler-row')).toContainText(name)
+  expect(await routes(page)).toEqual([TRAVEL_CHECKOUT])
+})
