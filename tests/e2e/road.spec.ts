@@ -130,6 +130,15 @@ test('home → detail → cart → checkout → paid: one new paid order, shown 
   await expect(shown(page)).toHaveAttribute('data-route', ORDERS)
   await expect(t(page, 'order-card').first()).toHaveAttribute('data-order-id', String(fresh[0].order_id))
   await expect(t(page, 'order-card').first()).toContainText(name)
+
+  // the order the checkout made opens in the order detail with what was bought and paid
+  await t(page, 'order-card').first().locator('.order-list__goods').click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/detail/detail')
+  await expect(t(page, 'status-name')).toHaveText('待发货')
+  await expect(t(page, 'goods-block')).toContainText(name)
+  await expect(t(page, 'receiver')).toBeVisible()
+  await expect(t(page, 'facts')).toContainText(fresh[0].order_no)
+  await expect(t(page, 'pay-type')).not.toBeEmpty()
 })
 
 test('buy now from the detail goes straight to the checkout with that SKU, and pays', async ({ page, request }) => {
@@ -205,6 +214,13 @@ test('travel goods: the traveller popup, the travel checkout, travellers added a
   expect(JSON.parse(created[0].fields.travel_data)).toHaveLength(2)
   const { payments } = await read(request, 'pay')
   expect((payments.at(-1) as { status: number }).status).toBe(2)
+
+  // its order detail is the virtual-goods one, naming both travellers
+  await t(page, 'pay-result-orders').click()
+  await expect(shown(page)).toHaveAttribute('data-route', ORDERS)
+  await t(page, 'order-card').first().locator('.order-list__goods').click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/detail_virtual/detail_virtual')
+  await expect(t(page, 'travellers')).toContainText('张三')
 })
 
 test.describe('a visitor on the detail', () => {
