@@ -77,6 +77,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'fixtures/**/*.test.ts'],
     restoreMocks: true,
+    // hidden coupling between tests shows at once
+    sequence: { shuffle: true },
     setupFiles: ['tests/unit/setup.ts'],
     // Vant's per-component style imports are plain .css files: let Vite handle them.
     server: { deps: { inline: [/\/vant\//] } },

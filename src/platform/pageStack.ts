@@ -5,7 +5,7 @@ import type { PageInstance } from './pagestack/record'
 export {
   installRoutes, hasRoute, isTabRoute, getCurrentPages,
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
-  setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, getShareCard,
+  setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, isPageOpen, getShareCard,
   pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer, launchTarget,
 } from './pagestack/engine'
 export type { PageStyle, PagePreparer } from './pagestack/engine'

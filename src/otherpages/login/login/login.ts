@@ -101,7 +101,11 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
     })
   }
 
+  // a reply that arrives once the member has left the page moves no page
+  let left = false
+
   function moveOn() {
+    if (left) return Promise.resolve()
     return openBack(page.back, page.redirect)
   }
 
@@ -127,6 +131,7 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
         sc.scLoginData(replyShenceUid(reply))
         void storeLoginToken(token).then((stored) => {
           if (!stored) return refuse(NO_TOKEN_TOAST)
+          if (left) return
           const reward = deps.reward?.()
           // the flag may come as 1, true or "1"; a "0" text is an existing member
           if (Number(reply.data?.is_register) === 1 && reward?.getReward()) reward.open()
@@ -150,7 +155,10 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
     onLoad,
     onShow: () => deps.refreshLang?.(),
     onReady: () => deps.hideLoadingCover?.(),
-    onUnload: () => form.dispose(),
+    onUnload: () => {
+      left = true
+      form.dispose()
+    },
     retryConfig: loadConfig,
     checkOpenidIsExits,
     login,

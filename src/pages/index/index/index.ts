@@ -2,7 +2,7 @@
 import { computed, nextTick, ref } from 'vue'
 import { $langConfig } from '@/framework/lang'
 import { $util } from '@/framework/util'
-import { getSystemInfoSync, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform'
+import { getSystemInfoSync, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform'
 import {
   BOTTOM_NAV_HEIGHT, HOME_PAGE_NAME, NAV_HEIGHT, popupSize, storedStoreId, fillRegisterConfig, useDecoratedScreen, type PopupBox,
 } from '@/components/diy-widgets/decorated-page'
@@ -10,6 +10,7 @@ import { frameGlobal, rememberHomeFrame, storedHomeFrame } from '@/components/ho
 
 /** The home page's logic; the page binds what it returns. */
 export function useHomePage() {
+  const page = usePage()
   const screen = useDecoratedScreen()
   const { loginPopup, service, decorated, storeId, globalS, scrollHeight } = screen
   const { clickService } = service
@@ -82,7 +83,7 @@ export function useHomePage() {
       .then((arrived) => {
         if (arrived) rememberHomeFrame(globalS.value)
       })
-      .finally(() => stopPullDownRefresh())
+      .finally(() => stopPullDownRefresh(page))
   })
 
   return {
