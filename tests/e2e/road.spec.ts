@@ -168,9 +168,15 @@ test('buy now from the detail goes straight to the checkout with that SKU, and p
   expect(await routes(page)).toEqual([HOME, DETAIL, RESULT])
 })
 
-test('travel goods: the traveller popup, the travel checkout, travellers added and chosen, the SMS code, paid', async ({ page, request }) => {
-  await page.goto(`/#/${TRAVEL}?sku_id=20401`)
-  await expect(t(page, 'goods-name')).toBeVisible()
+test('travel goods from the home page: the traveller popup, the travel checkout, travellers added and chosen, the SMS code, paid', async ({ page, request }) => {
+  await home(page)
+  // the lake-tour slide of the sliding pictures
+  const cell = shown(page).locator('.diy-img-ads__sliding img[src*="slide_trip"]')
+  await cell.scrollIntoViewIfNeeded()
+  await cell.click()
+  await expect(shown(page)).toHaveAttribute('data-route', TRAVEL)
+  expect(await page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)!.options)).toEqual({ sku_id: '11601' })
+  await expect(t(page, 'goods-name')).toContainText('千岛湖')
   await t(page, 'spec-row').click()
   await expect(sku(page)).toContainText('出行人数')
   await sku(page).locator('[data-test="sku-num"] .van-stepper__plus').click()
