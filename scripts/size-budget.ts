@@ -25,6 +25,12 @@ export const BUDGETS = {
   launch: 82 * KiB,
   /** each page's own lazily loaded chunk */
   page: 25 * KiB,
+  /**
+   * Files (scripts and style sheets) the home page needs beyond the entry and its style sheet.
+   * The browser opens six connections to a host over HTTP/1.1: together with the entry's two,
+   * more than this queue for a second round trip on a phone line before the first widget.
+   */
+  launchFiles: 7,
 }
 
 export interface BudgetReport {
@@ -46,6 +52,13 @@ export function checkBudgets(map: BundleMap, budgets = BUDGETS): BudgetReport {
   if (over(launchBytes, budgets.launch)) {
     const parts = launch.map((c) => `${c.fileName} ${kib(c.gzipBytes)}`).join(', ')
     failures.push(`JS of ${LAUNCH_ROUTE} before its first widget is ${kib(launchBytes)} gzip, over its budget of ${kib(budgets.launch)}: ${parts}`)
+  }
+
+  const entryFiles = new Set([entry.fileName, ...entry.css])
+  const files = [...new Set(launch.flatMap((c) => [c.fileName, ...c.css]))].filter((f) => !entryFiles.has(f))
+  lines.push(`${LAUNCH_ROUTE} files beyond the entry: ${files.length} (budget ${budgets.launchFiles})`)
+  if (files.length > budgets.launchFiles) {
+    failures.push(`${LAUNCH_ROUTE} needs ${files.length} files beyond the entry before its first widget, over its budget of ${budgets.launchFiles}: ${files.join(', ')}`)
   }
 
   for (const chunk of [...map.chunks.values()].filter((c) => c.route).sort((a, b) => b.gzipBytes - a.gzipBytes)) {
