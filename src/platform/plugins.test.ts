@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferredPlugin } from './plugins'
 
 interface Sdk {
@@ -12,13 +12,20 @@ function recorder() {
   return { calls, sdk }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// past the wait after the page's load event, and the idle time after it
+const settle = () => vi.advanceTimersByTimeAsync(5000)
 
 function setReadyState(state: DocumentReadyState) {
   vi.spyOn(document, 'readyState', 'get').mockReturnValue(state)
 }
 
-afterEach(() => vi.restoreAllMocks())
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('a plugin whose code comes later', () => {
   it('keeps the calls made before its code is there and runs them in order, fetching the code once', async () => {
@@ -37,7 +44,7 @@ describe('a plugin whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('fetches its code only once the page has loaded', async () => {
+  it('fetches its code only once the first screen is up: a while after the page has loaded', async () => {
     setReadyState('loading')
     const { calls, sdk } = recorder()
     const load = vi.fn(() => Promise.resolve(sdk))
@@ -47,6 +54,8 @@ describe('a plugin whose code comes later', () => {
     await settle()
     expect(load).not.toHaveBeenCalled()
     window.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(900)
+    expect(load).not.toHaveBeenCalled()
     await settle()
     expect(load).toHaveBeenCalledTimes(1)
     expect(calls).toEqual(['track a', 'track b'])

@@ -1,10 +1,24 @@
 import type { AnalyticsStandIn } from './plugins/sensorsAnalytics'
 import { createServiceStandIn } from './plugins/customerService'
 
+// After the page's load event, so that the code does not compete with the first screen's.
+const LATE_CODE_DELAY = 1000
+
+function afterFirstScreen(run: () => void): void {
+  const later = () => {
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
+      else run()
+    }, LATE_CODE_DELAY)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
 /**
  * A plugin whose calls answer nothing, with its code in a chunk of its own: calls made before the
- * code is there wait, in order, and run once it is; it is fetched once the page has loaded, so
- * it never competes with the first screen. A fetch that fails is tried again at the next call.
+ * code is there wait, in order, and run once it is. The code is fetched once the first screen is
+ * up; a fetch that fails is tried again at the next call.
  */
 export function deferredPlugin<T extends object>(methods: readonly (keyof T & string)[], load: () => Promise<T>, limit = 1000): T {
   let impl: T | null = null
@@ -39,11 +53,8 @@ export function deferredPlugin<T extends object>(methods: readonly (keyof T & st
       if (waiting.length >= limit) waiting.shift()
       waiting.push([name, args])
       if (loading) return
-      if (document.readyState === 'complete') fetchCode()
-      else {
-        loading = true
-        window.addEventListener('load', fetchCode, { once: true })
-      }
+      loading = true
+      afterFirstScreen(fetchCode)
     }
   }
   return plugin as T
