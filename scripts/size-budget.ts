@@ -9,20 +9,23 @@ const KiB = 1024
 export const BUDGETS = {
   /**
    * The entry: Vue, Pinia, the platform, the framework core and the launch frame. Raised from
-   * 45 KiB: with every control, cipher, sanitiser and card the first screen does not draw out,
-   * the entry measures 61 KiB, of which Vue and Pinia alone are some 27 KiB, the page stack
-   * (with the pull-to-refresh every page is drawn in) about 9, the request client, store and
-   * analytics start about 8, the route table with each page's file list 3 and the launch frame
-   * (navigation bar, bottom navigation, placeholder) 2.5. Below 45 KiB only by taking pieces the
-   * first screen runs out of the entry, which would cost it a round trip.
+   * 45 KiB: with every control, cipher, sanitiser, card and the analytics stand-in the first
+   * screen does not draw or run out, the entry measures 62.4 KiB, of which Vue and Pinia alone
+   * are some 27 KiB, the page stack (every page is drawn inside its pull-to-refresh, so that
+   * control cannot come later without drawing the page again) about 9, the request client and
+   * store about 7, the route table with each page's file list 3 and the launch frame
+   * (navigation bar, bottom navigation, placeholder) 2.5. Another 3 or so are platform parts
+   * later pages take from the entry (picture picker, socket), reached through the platform's
+   * index. Below 45 KiB only by taking pieces the first screen runs out of the entry, which
+   * would cost it a round trip.
    */
-  entry: 64 * KiB,
+  entry: 63 * KiB,
   /**
    * All JS the home page needs before its first widget (entry, page chunk, their imports).
-   * Raised from 58 KiB with the entry: the page's own part (widgets, goods card, carousel)
-   * is 18 KiB of it.
+   * Raised from 58 KiB with the entry: the page's own part (page, widgets, goods card,
+   * carousel) is 16 KiB of it.
    */
-  launch: 82 * KiB,
+  launch: 79 * KiB,
   /** each page's own lazily loaded chunk */
   page: 25 * KiB,
   /**
