@@ -140,6 +140,13 @@ describe('channels', () => {
     sheet.choose(index)
     expect(sheet.state.payIndex).toBe(chosen)
   })
+
+  it('the first channel can be chosen again after another', () => {
+    const { sheet } = sheetWith()
+    sheet.choose(1)
+    sheet.choose(0)
+    expect(sheet.state.payIndex).toBe(0)
+  })
 })
 
 describe('confirmation', () => {
