@@ -21,7 +21,10 @@ for (const target of chosen) {
     console.error(`No such file or folder: ${path}`)
     process.exit(2)
   }
-  patterns.push(statSync(path).isDirectory() ? `${path}/**/*.{ts,vue}` : path)
+  // Stryker splits --mutate at commas, so a folder is one plain glob (a brace list would fall apart). Only the
+  // .ts modules of a folder: an instrumented <script setup> no longer compiles (defineProps cannot be hoisted
+  // over the instrumentation), and the logic worth mutating lives in the modules beside the components.
+  patterns.push(statSync(path).isDirectory() ? `${path}/**/*.ts` : path)
 }
 // tests and test helpers are what judges the mutants, never mutated themselves
 patterns.push('!**/*.test.ts', '!**/*.spec.ts', '!**/testing.ts', '!**/*.d.ts')

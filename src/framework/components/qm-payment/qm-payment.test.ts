@@ -20,6 +20,7 @@ import { redirectTo } from '@/framework/util/navigate'
 import { showToast } from '@/framework/util'
 import { answer, callsTo, flush, reply, resetRequests, settlePending, type ScriptedAnswer } from '@/framework/components/qm-login/testing'
 import { channelsOf, createQmPayment, orderInfoFor } from './qm-payment'
+import { createPayWatch } from './pay-watch'
 import type { PayChannel } from './types'
 
 const SERIAL = '20240308124000000201'
@@ -76,6 +77,9 @@ describe('channels', () => {
     ['wechatpay', ['wechatpay']],
     ['alipay', ['alipay']],
     ['paypal', []],
+    [' alipay , wechatpay ', ['wechatpay', 'alipay']],
+    [null, []],
+    [undefined, []],
   ])('pay_type %j keeps %j', (payType, types) => {
     expect(channelsOf(payType).map((c) => c.type)).toEqual(types)
   })
@@ -113,6 +117,35 @@ describe('channels', () => {
     expect(orderInfoFor('wxpay', WECHAT)).toEqual({ appid: 'wx1', partnerid: 'p', prepayid: 'pre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' })
     expect(orderInfoFor('alipay', 'app_id=1&sign=x')).toBe('app_id=1&sign=x')
     expect(orderInfoFor('applepay', WECHAT)).toBeNull()
+    // parameters that are no object still give the seven fields, empty, rather than a crash or characters
+    const empty = { appid: undefined, partnerid: undefined, prepayid: undefined, package: undefined, noncestr: undefined, timestamp: undefined, sign: undefined }
+    expect(orderInfoFor('wxpay', null)).toEqual(empty)
+    expect(orderInfoFor('wxpay', 'appid=wx1')).toEqual(empty)
+  })
+
+  it('every channel counts as available until the phone has named its providers', () => {
+    const sheet = createQmPayment({
+      payMoney: () => '1.00', hostShown: () => true, loadBalanceConfig: async () => ({ balance_show: 0 }),
+      emitConfirm: () => undefined, emitGetPayType: () => undefined, emitVisibleChange: () => undefined,
+    })
+    expect(sheet.state.payTypeList.map((c) => sheet.available(c))).toEqual([true, true])
+  })
+
+  it.each([
+    [1, 1],
+    [2, 0],
+    [-1, 0],
+  ])('choosing channel %i leaves index %i chosen', (index, chosen) => {
+    const { sheet } = sheetWith()
+    sheet.choose(index)
+    expect(sheet.state.payIndex).toBe(chosen)
+  })
+
+  it('the first channel can be chosen again after another', () => {
+    const { sheet } = sheetWith()
+    sheet.choose(1)
+    sheet.choose(0)
+    expect(sheet.state.payIndex).toBe(0)
   })
 })
 
@@ -141,6 +174,8 @@ describe('confirmation', () => {
     expect(events.confirm).toBe(1)
     expect(showLoading).toHaveBeenCalledWith({ title: '支付中...', mask: true })
     expect(JSON.parse(localStorage.getItem('pay_flag')!)).toBe(1)
+    expect(events.visible).toEqual([true, false])
+    sheet.close()
     expect(events.visible).toEqual([true, false])
     // the host reopens the sheet after its checks failed: a new confirmation counts again
     sheet.open()
@@ -252,6 +287,130 @@ describe('payment', () => {
     settlePending(reply({ out_trade_no: SERIAL }))
     await flush()
     expect(callsTo('/api/pay/pay')).toHaveLength(1)
+  })
+})
+
+describe('payment guards', () => {
+  it.each([[''], [undefined], [null], [{}]])('a serial %j starts nothing', async (serial) => {
+    const { sheet } = sheetWith()
+    await flush()
+    sheet.getPayInfo(serial as never)
+    await flush()
+    expect(callsTo('/api/pay/info')).toHaveLength(0)
+  })
+
+  it('a numeric serial is paid as text', async () => {
+    const { sheet } = sheetWith()
+    await flush()
+    sheet.getPayInfo(20240308124000 as never)
+    expect(callsTo('/api/pay/info').map((c) => c.data)).toEqual([{ out_trade_no: '20240308124000' }])
+  })
+
+  it('after the paying page has gone, a serial starts nothing', async () => {
+    const { sheet } = sheetWith()
+    await flush()
+    sheet.dispose()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    expect(callsTo('/api/pay/info')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused pay request', () => answer('/api/pay/pay', reply(null, -1, '支付失败'))],
+    ['a pay request lost in transport', () => answer('/api/pay/pay', 'transport')],
+    ['pay information lost in transport', () => answer('/api/pay/info', 'transport')],
+  ])('after %s the held serial can be paid again, "支付中..." is hidden once, and the page going hides nothing more', async (_, fault) => {
+    fault()
+    const { sheet } = sheetWith()
+    setPaymentDriver({ getProvider: async () => ['wxpay'], requestPayment: () => new Promise(() => undefined) })
+    await flush()
+    sheet.open()
+    sheet.confirm()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    answer('/api/pay/info', reply({ out_trade_no: SERIAL }))
+    answer('/api/pay/pay', reply({ data: WECHAT }))
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    expect(callsTo('/api/pay/info')).toHaveLength(2)
+    expect(callsTo('/api/pay/pay').at(-1)?.data).toMatchObject({ out_trade_no: SERIAL })
+    const hidden = vi.mocked(hideLoading).mock.calls.length
+    sheet.dispose()
+    expect(hideLoading).toHaveBeenCalledTimes(hidden)
+  })
+
+  it('pay information with a refusing code is not paid', async () => {
+    answer('/api/pay/info', reply({ out_trade_no: SERIAL }, -1))
+    const { sheet } = sheetWith()
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    expect(callsTo('/api/pay/pay')).toHaveLength(0)
+    expect(toasts()).toEqual(['未获取到支付信息！'])
+  })
+
+  it('with no channel to pay by, nothing is sent and "支付中..." is hidden', async () => {
+    answer('/api/pay/type', reply({ pay_type: '' }))
+    const { sheet } = sheetWith()
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    expect(callsTo('/api/pay/pay')).toHaveLength(0)
+    expect(toasts()).toEqual(['请选择支付方式！'])
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['answered', reply({ data: WECHAT })],
+    ['refused', reply(null, -1, '支付失败')],
+    ['lost', 'transport' as const],
+  ])('a pay request %s after the paying page has gone shows nothing, pays nothing, moves nowhere', async (_, late) => {
+    answer('/api/pay/pay', 'pending')
+    const { sheet, driver } = sheetWith()
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    sheet.dispose()
+    settlePending(late)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts()).toEqual([])
+    expect(driver.requests).toEqual([])
+    expect(moves()).toEqual([])
+  })
+})
+
+describe('pay watch', () => {
+  it('opens the result page once, with the return route when there is one', async () => {
+    const a = createPayWatch({ outTradeNo: SERIAL, back: '/pages/order/list/list', hostShown: () => true })
+    expect(a.openResult('redirectTo')).toBe(true)
+    expect(a.openResult('', 'redirectTo')).toBe(false)
+    a.openResultLater(10)
+    a.startPoll()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(a.ended).toBe(true)
+    expect(callsTo('/api/pay/status')).toHaveLength(0)
+    expect(moves()).toEqual([[RESULT, { code: SERIAL, back: '/pages/order/list/list' }, 'redirectTo', undefined]])
+
+    const b = createPayWatch({ outTradeNo: SERIAL, hostShown: () => false })
+    expect(b.openResult('redirectTo')).toBe(false)
+    expect(b.ended).toBe(false)
+  })
+
+  it('asks the status of its own serial, and after the poll has opened the result page the phone\'s late answer moves nothing', async () => {
+    statusReplies(status(2))
+    let answerPhone: () => void = () => undefined
+    const { sheet } = sheetWith()
+    setPaymentDriver({ getProvider: async () => ['wxpay'], requestPayment: () => new Promise<void>((resolve) => { answerPhone = resolve }) })
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(callsTo('/api/pay/status').map((c) => c.data)).toEqual([{ out_trade_no: SERIAL }])
+    expect(moves()).toHaveLength(1)
+    answerPhone()
+    await flush()
+    expect(moves()).toEqual([[RESULT, { code: SERIAL }, 'redirectTo', undefined]])
   })
 })
 

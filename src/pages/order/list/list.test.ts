@@ -170,6 +170,50 @@ describe('merged payment', () => {
   })
 })
 
+describe('merged payment guards', () => {
+  it('ticks only unpaid orders, and only on the waiting-for-payment tab', async () => {
+    const list = await openList({ status: 'all' })
+    await load(list)
+    const unpaid = list.state.orderList.find((o) => Number(o.order_status) === 0)!
+    expect(list.canTick(unpaid)).toBe(false)
+    list.categoryChange('waitpay')
+    await load(list)
+    expect(list.canTick(list.state.orderList[0])).toBe(true)
+    expect(list.canTick({ ...list.state.orderList[0], order_status: 1 })).toBe(false)
+  })
+
+  it('a confirmation without a sheet opened on a selection pays nothing', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.mergePay()
+    list.selectOrder(2)
+    list.mergePay()
+    await settle()
+    expect(wire.callsTo('/api/order/pay')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused with a serial', { code: -1, message: '订单已关闭', data: '20240308124000000777' }, ['订单已关闭']],
+    ['answered without a serial', { code: 0, message: '', data: null }, ['支付失败']],
+    ['unreadable', 'not an envelope', []],
+  ])('a merged payment %s pays nothing, hides "支付中..." and can be confirmed again', async (_, scripted, shown) => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.selectOrder(2)
+    list.openMergePay()
+    wire.script('/api/order/pay', scripted)
+    list.mergePay()
+    await settle()
+    expect(view.mergeSheet.getPayInfo).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts).toEqual(expect.arrayContaining(shown))
+    list.mergePay()
+    await settle()
+    expect(wire.callsTo('/api/order/pay')).toHaveLength(2)
+    expect(view.mergeSheet.getPayInfo).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('order actions from the list', () => {
   it('a close is asked first, sent once, and reloads the list; declined it sends nothing', async () => {
     const list = await openList({ status: 'waitpay' })

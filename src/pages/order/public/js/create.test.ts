@@ -12,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-import { hideLoading, setStorageSync, showModal } from '@/platform'
+import { hideLoading, setStorageSync, showLoading, showModal } from '@/platform'
 import { redirectTo, showToast } from '@/framework/util'
 import { ordersOf } from '../../../../../fixtures/backend/order-store'
 import { useCheckout } from './payment'
@@ -78,8 +78,11 @@ describe('order creation', () => {
     // the member comes back to "提交订单" with the order created: it is paid again, not created again
     await create.orderCreate()
     await settle()
+    await create.orderCreate()
+    await settle()
     expect(wire.callsTo(CREATE)).toHaveLength(1)
-    expect(sheet.getPayInfo.mock.calls).toEqual([[serial], [serial]])
+    expect(sheet.getPayInfo.mock.calls).toEqual([[serial], [serial], [serial]])
+    expect(checkout.state.isSub).toBe(false)
   })
 
   it('an order with nothing to pay goes straight to the result page with its serial, and stays guarded', async () => {
@@ -106,6 +109,42 @@ describe('order creation', () => {
     await settle()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '订单未创建', content: '您还没有收货地址，请先添加收货地址', confirmText: '去设置' })
     expect(redirectTo).toHaveBeenCalledWith('/otherpages/member/address/address', { back: '/pages/order/payment/payment', local: 0, type: 1 })
+  })
+
+  it('"订单未创建" answered with cancel, or after the checkout has gone, opens nothing', async () => {
+    const { create } = await openCheckout({ sku_id: 10401, num: 1 })
+    wire.script(CREATE, { code: -1, message: '请先添加收货地址', data: { error_code: 10 } })
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    void create.orderCreate()
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(1)
+
+    let answerModal!: (a: { confirm: boolean; cancel: boolean }) => void
+    vi.mocked(showModal).mockReturnValueOnce(new Promise((resolve) => { answerModal = resolve }))
+    wire.script(CREATE, { code: -1, message: '请先添加收货地址', data: { error_code: 12 } })
+    void create.orderCreate()
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(2)
+    create.onUnload()
+    answerModal({ confirm: true, cancel: false })
+    await settle()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a success without a serial', { code: 0, data: null }, ['订单创建失败，请稍后再试'], ''],
+    ['a success whose serial is no text', { code: 0, data: { out_trade_no: '1' } }, ['订单创建失败，请稍后再试'], ''],
+    ['a refusal that carries a serial', { code: -1, message: '活动已结束', data: '20240308124000000299' }, ['活动已结束'], ''],
+    ['a numeric serial', { code: 0, data: 20240308124000000 }, [], '20240308124000000'],
+  ])('%s', async (_, scripted, shown, serial) => {
+    const { checkout, create, sheet } = await openCheckout({ sku_id: 10301, num: 1 })
+    wire.script(CREATE, scripted)
+    void create.orderCreate()
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(checkout.state).toMatchObject({ isSub: false, out_trade_no: serial })
+    expect(sheet.getPayInfo.mock.calls).toEqual(serial ? [[serial]] : [])
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('any other refusal shows its message and the order can be submitted again', async () => {
@@ -158,6 +197,31 @@ describe('order creation', () => {
     expect(checkout.state.orderCreateData.pay_password).toBe('')
     expect(JSON.stringify(checkout.state)).not.toContain('123456')
     expect(checkout.state.out_trade_no).not.toBe('')
+  })
+
+  it.each([
+    [1, 1, '5.00', true],
+    [0, 1, '5.00', false],
+    [1, 0, '5.00', false],
+    [1, 1, '0.00', false],
+    [1, undefined, '5.00', false],
+  ])('is_balance %i, is_pay_password %s, balance_money %s: a password is needed: %s', async (isBalance, hasPassword, balanceMoney, needed) => {
+    const { checkout, create } = await openCheckout({ sku_id: 10301, num: 1 })
+    checkout.state.orderCreateData.is_balance = isBalance
+    checkout.state.orderPaymentData.member_account = hasPassword === undefined ? (undefined as never) : { is_pay_password: hasPassword }
+    checkout.state.orderPaymentData.balance_money = balanceMoney
+    expect(create.needsPayPassword()).toBe(needed)
+  })
+
+  it('"支付中..." comes back, masked, once the password is typed', async () => {
+    wire.db.setPayPassword(wire.member, '123456')
+    const { checkout, create } = await openCheckout({ sku_id: 10301, num: 2 }, async () => '123456')
+    await checkout.useBalance()
+    await settle()
+    vi.mocked(showLoading).mockClear()
+    await create.orderCreate()
+    await settle()
+    expect(showLoading).toHaveBeenCalledWith({ title: '支付中...', mask: true })
   })
 
   it('without balance the password is never asked', async () => {
