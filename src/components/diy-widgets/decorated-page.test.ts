@@ -1,5 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { notePopupShown, parseDiyValue, popupDue, popupSize, splitTopCategory } from './decorated-page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestError, sendRequest } from '@/common/js/request'
+import { $util } from '@/framework/util'
+import { notePopupShown, parseDiyValue, popupDue, popupSize, splitTopCategory, useDecoratedPage } from './decorated-page'
+
+vi.mock('@/common/js/request', async (actual) => ({ ...(await actual<typeof import('@/common/js/request')>()), sendRequest: vi.fn() }))
 
 describe('home popup advert sizing', () => {
   it.each([
@@ -48,5 +52,64 @@ describe('decoration record', () => {
     expect(topIndexValue).toEqual({ controller: 'TopCategory', list: [{ title: '推荐' }] })
     expect(diyData.value).toEqual([{ controller: 'Text' }])
     expect(splitTopCategory({ global: {}, value: [] }).topIndexValue).toBeNull()
+  })
+})
+
+describe('a decoration that does not arrive', () => {
+  const DECORATION = { code: 0, message: '', data: { value: JSON.stringify({ global: {}, value: [{ controller: 'Text' }] }) } }
+  const answer = (reply: unknown) => vi.mocked(sendRequest).mockResolvedValueOnce(reply as never)
+
+  it.each([
+    ['data null', { code: 0, data: null }, '页面数据有误'],
+    ['data a text', { code: 0, data: 'x' }, '页面数据有误'],
+    ['data a list', { code: 0, data: [1] }, '页面数据有误'],
+    ['no code', { message: '', data: {} }, '页面数据有误'],
+    ['a refusal', { code: -1, message: '装修不存在' }, '装修不存在'],
+    ['a refusal without words', { code: -1, message: { bad: 1 } }, '页面加载失败'],
+  ])('%s gives the page its error state and no toast', async (_, reply, message) => {
+    const toast = vi.spyOn($util, 'showToast').mockImplementation(() => undefined)
+    const page = useDecoratedPage({ clickService: () => undefined })
+    answer(reply)
+    expect(await page.load('DIY_VIEW_INDEX')).toBe(false)
+    expect(page.failure.value).toBe(message)
+    expect(page.loaded.value).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a transport failure is an error state, a closed store is not; code "0" as text still reads', async () => {
+    const page = useDecoratedPage({ clickService: () => undefined })
+    vi.mocked(sendRequest).mockRejectedValueOnce(new RequestError('transport'))
+    await page.load('DIY_VIEW_INDEX')
+    expect(page.failure.value).toBe('网络不给力，请稍后再试')
+    vi.mocked(sendRequest).mockRejectedValueOnce(new RequestError('store-closed'))
+    await page.load('DIY_VIEW_INDEX')
+    expect(page.failure.value).toBe('')
+    answer({ ...DECORATION, code: '0' })
+    expect(await page.load('DIY_VIEW_INDEX')).toBe(true)
+    expect(page.diyData.value.value).toHaveLength(1)
+  })
+
+  it('a failed reload keeps the decoration on screen and says so in a toast', async () => {
+    const toast = vi.spyOn($util, 'showToast').mockImplementation(() => undefined)
+    const page = useDecoratedPage({ clickService: () => undefined })
+    answer(DECORATION)
+    await page.load('DIY_VIEW_INDEX')
+    answer({ code: 0, data: null })
+    expect(await page.load('DIY_VIEW_INDEX')).toBe(false)
+    expect(page.failure.value).toBe('')
+    expect(page.diyData.value.value).toHaveLength(1)
+    expect(toast).toHaveBeenCalledWith({ title: '页面数据有误' })
+  })
+
+  it('a late failure of an older load leaves the newer one alone', async () => {
+    const page = useDecoratedPage({ clickService: () => undefined })
+    let fail: (e: unknown) => void = () => undefined
+    vi.mocked(sendRequest).mockReturnValueOnce(new Promise((_, reject) => { fail = reject }) as never)
+    const older = page.load('A')
+    answer({ code: -1, message: '装修不存在' })
+    await page.load('B')
+    fail(new RequestError('transport'))
+    await older
+    expect(page.failure.value).toBe('装修不存在')
   })
 })

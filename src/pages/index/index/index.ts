@@ -42,6 +42,12 @@ export function useHomePage() {
     }
   }
 
+  /** The error state's reload: the cover again while the decoration is asked for once more. */
+  function retry(): void {
+    loadingCover.value?.show()
+    void refresh()
+  }
+
   let collectTipClosed = false
   function closeCollectPopupWindow(): void {
     collectTipClosed = true
@@ -88,5 +94,6 @@ export function useHomePage() {
     closeCollectPopupWindow,
     callback,
     refresh,
+    retry,
   }
 }
