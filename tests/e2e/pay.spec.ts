@@ -79,7 +79,9 @@ test('a pay left unfinished: the result page says not paid and offers to pay aga
   const { serial, money } = await unpaidPayment(request)
   await openResult(page, serial, 'cancel')
   await payAgain(page, money)
-  await expect(shown(page).locator('[data-test="pay-result-title"]')).toHaveText('支付未完成')
+  // the result page asks again a few times before it calls the payment unfinished
+  await expect(shown(page).locator('[data-test="pay-result-title"]')).toHaveText('支付结果确认中')
+  await expect(shown(page).locator('[data-test="pay-result-title"]')).toHaveText('支付未完成', { timeout: 10_000 })
   await expect(shown(page).locator('[data-test="pay-result-repay"]')).toBeVisible()
   expect(await payStatus(request, serial)).toBe(1)
 })

@@ -157,6 +157,19 @@ describe('mScroll paging', () => {
     expect(list().props('loading')).toBe(true)
   })
 
+  it('after a refresh whose first page failed, a retry asks for page 1, not the page reached before', async () => {
+    const { last, reachEnd, pagers, api } = await mountList()
+    last().endSuccess(10)
+    await reachEnd()
+    last().endSuccess(10)
+    api.refresh()
+    await flushPromises()
+    last().endErr()
+    await flushPromises()
+    await reachEnd()
+    expect(pagers.map((p) => p.num)).toEqual([1, 2, 1, 1])
+  })
+
   it('updateEmptyOp changes the tip without a reload; the component endSuccess ends the current load', async () => {
     const { api, pagers, wrapper } = await mountList()
     api.updateEmptyOp({ tip: '暂无可用点券' })

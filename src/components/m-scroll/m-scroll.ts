@@ -146,6 +146,8 @@ export function usePaging(options: PagingOptions) {
 
   function refresh(): void {
     finished.value = false
+    // a failed first page is asked for again from here, not the page the list had reached before
+    nextNum = 1
     load(1)
   }
 

@@ -95,6 +95,20 @@ describe('channels', () => {
     expect(b.events.payType).toEqual([])
   })
 
+  it('marks the channels the phone does not offer (the web build has none) as unavailable', async () => {
+    const { sheet } = sheetWith()
+    await flush()
+    expect(sheet.state.payTypeList.map((c) => sheet.available(c))).toEqual([true, true])
+    setPaymentDriver(null)
+    const web = createQmPayment({
+      payMoney: () => '1.00', hostShown: () => true, loadBalanceConfig: async () => ({ balance_show: 0 }),
+      emitConfirm: () => undefined, emitGetPayType: () => undefined, emitVisibleChange: () => undefined,
+    })
+    web.created()
+    await flush()
+    expect(web.state.payTypeList.map((c) => web.available(c))).toEqual([false, false])
+  })
+
   it('WeChat Pay gets exactly its seven app fields; Alipay its order string; another provider nothing', () => {
     expect(orderInfoFor('wxpay', WECHAT)).toEqual({ appid: 'wx1', partnerid: 'p', prepayid: 'pre', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' })
     expect(orderInfoFor('alipay', 'app_id=1&sign=x')).toBe('app_id=1&sign=x')
@@ -152,6 +166,19 @@ describe('payment', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(callsTo('/api/pay/status')).toHaveLength(0)
     expect(moves()).toHaveLength(1)
+  })
+
+  it('the phone answering after the paying page has gone moves nowhere', async () => {
+    const { sheet } = sheetWith()
+    let answerPhone: () => void = () => undefined
+    setPaymentDriver({ getProvider: async () => ['wxpay'], requestPayment: () => new Promise<void>((resolve) => { answerPhone = resolve }) })
+    await flush()
+    sheet.getPayInfo(SERIAL)
+    await flush()
+    sheet.dispose()
+    answerPhone()
+    await flush()
+    expect(moves()).toEqual([])
   })
 
   it('a failed or cancelled phone payment still opens the result page with the serial', async () => {

@@ -59,7 +59,7 @@ describe('pay result', () => {
     await flush()
     expect(page.state).toMatchObject({ view: 'unknown', message })
     expect(deps.hideLoadingCover).toHaveBeenCalled()
-    answer('/api/pay/status', reply({ pay_status: 1, pay_money: '5.00' }))
+    answer('/api/pay/status', reply({ pay_status: 0, pay_money: '5.00' }))
     page.reload()
     await flush()
     expect(page.state.view).toBe('unpaid')
@@ -71,9 +71,37 @@ describe('pay result', () => {
     page.onShow()
     const [first, second] = callsTo('/api/pay/status')
     second.options.success!(reply({ pay_status: 2, pay_money: '9.00' }))
-    first.options.success!(reply({ pay_status: 1, pay_money: '9.00' }))
+    first.options.success!(reply({ pay_status: 0, pay_money: '9.00' }))
     await flush()
     expect(page.state.view).toBe('paid')
+  })
+
+  it('a pay request not yet confirmed is asked about again, three times at most, then shown as not paid', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    answer('/api/pay/status', () => reply({ pay_status: ++n < 3 ? 1 : 2 }))
+    const a = openPage()
+    await flush()
+    expect(a.page.state.view).toBe('checking')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(a.page.state.view).toBe('paid')
+    expect(callsTo('/api/pay/status')).toHaveLength(3)
+
+    resetRequests()
+    answer('/api/pay/status', reply({ pay_status: 1 }))
+    const b = openPage()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(b.page.state.view).toBe('unpaid')
+    expect(callsTo('/api/pay/status')).toHaveLength(4)
+
+    resetRequests()
+    answer('/api/pay/status', reply({ pay_status: 1 }))
+    const c = openPage()
+    await flush()
+    c.page.onUnload()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(callsTo('/api/pay/status')).toHaveLength(1)
+    vi.useRealTimers()
   })
 
   it('without a token asks for a login that returns here, and sends nothing', () => {
@@ -85,7 +113,7 @@ describe('pay result', () => {
   })
 
   it('the order button opens the given app route, never an outside address', async () => {
-    answer('/api/pay/status', reply({ pay_status: 1 }))
+    answer('/api/pay/status', reply({ pay_status: 0 }))
     const own = openPage({ code: SERIAL, back: '/promotionpages/presale/order_list/order_list' })
     await flush()
     own.page.toOrders()

@@ -14,9 +14,13 @@ export const ORDER_LIST_ROUTE = '/pages/order/list/list'
 export const RESULT_ROUTE = '/otherpages/pay/result/result'
 
 /** What the page shows: the payment's state, or that it could not be read. */
-export type ResultView = 'loading' | 'paid' | 'unpaid' | 'closed' | 'unknown'
+export type ResultView = 'loading' | 'checking' | 'paid' | 'unpaid' | 'closed' | 'unknown'
 
-export function viewOfStatus(payStatus: unknown): Exclude<ResultView, 'loading' | 'unknown'> {
+/** A pay request was made but the provider's notice may not have reached the back end yet: ask again. */
+export const RECHECK_DELAY = 1500
+export const RECHECKS = 3
+
+export function viewOfStatus(payStatus: unknown): Exclude<ResultView, 'loading' | 'checking' | 'unknown'> {
   const n = Number(payStatus)
   if (n === 2) return 'paid'
   if (n === -1) return 'closed'
@@ -41,8 +45,17 @@ export function createPayResult(deps: PayResultDeps = {}) {
   /** the latest status request; an older one's late reply is dropped */
   let asked = 0
   let gone = false
+  let rechecks = 0
+  let recheckTimer: ReturnType<typeof setTimeout> | null = null
 
-  function load(): void {
+  function stopRecheck(): void {
+    if (recheckTimer !== null) clearTimeout(recheckTimer)
+    recheckTimer = null
+  }
+
+  function load(fresh = true): void {
+    stopRecheck()
+    if (fresh) rechecks = 0
     if (!state.code) {
       state.view = 'unknown'
       state.message = '未获取到支付信息'
@@ -57,6 +70,14 @@ export function createPayResult(deps: PayResultDeps = {}) {
         if (gone || mine !== asked) return
         if (Number(reply?.code) === 0 && reply.data && typeof reply.data === 'object') {
           state.view = viewOfStatus(reply.data.pay_status)
+          if (Number(reply.data.pay_status) === 1 && rechecks < RECHECKS) {
+            rechecks += 1
+            state.view = 'checking'
+            recheckTimer = setTimeout(() => {
+              recheckTimer = null
+              if (!gone) load(false)
+            }, RECHECK_DELAY)
+          }
           if (reply.data.pay_money !== undefined) state.payMoney = String(reply.data.pay_money)
           state.message = ''
         } else {
@@ -98,8 +119,9 @@ export function createPayResult(deps: PayResultDeps = {}) {
     },
     onUnload() {
       gone = true
+      stopRecheck()
     },
-    reload: load,
+    reload: () => load(),
     toOrders() {
       if (state.back) void redirectTo(state.back, null, 'redirectTo')
       else void redirectTo(ORDER_LIST_ROUTE, state.view === 'unpaid' ? { status: 'waitpay' } : null, 'redirectTo')

@@ -1,0 +1,4 @@
+import qmSearch from './qm-search.vue'
+
+export { qmSearch }
+export default qmSearch

@@ -1,0 +1,4 @@
+import xiaoStarComponent from './xiao-star-component.vue'
+
+export { xiaoStarComponent }
+export default xiaoStarComponent
