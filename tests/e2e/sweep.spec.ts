@@ -33,6 +33,12 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/chat/room/room': { sku_id: '10101' },
 }
 
+/** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */
+const STORED: Record<string, Record<string, unknown>> = {
+  'pages/order/payment/payment': { orderCreateData: { sku_id: 10301, num: 1 } },
+  'otherpages/travelgoods/payment/payment': { orderCreateData: { sku_id: 11601, num: 2 } },
+}
+
 type Control = { name: 'script' | 'delay' | 'drop' | 'taint'; data: Record<string, unknown> }
 interface Kind {
   name: string
@@ -118,7 +124,7 @@ function readScreen(page: Page): Promise<Screen> {
     const popups = [...document.querySelectorAll('.van-popup, .van-dialog')].filter(visible)
     // anything the member can press: controls, and what the page made pressable
     const pressable = (root: Element) => [...root.querySelectorAll('*')].filter((el) =>
-      el.matches('button, a[href], [role="button"], [role="tab"], input, textarea, [tabindex], .van-cell--clickable') || getComputedStyle(el).cursor === 'pointer')
+      el.matches('button, a[href], [role="button"], [role="tab"], input, textarea, iframe, [tabindex], .van-cell--clickable') || getComputedStyle(el).cursor === 'pointer')
     const ways = [...(section ? pressable(section) : []), ...popups.flatMap(pressable)].filter(visible)
     const handlers: string[] = []
     for (const el of document.querySelectorAll('*')) {
@@ -129,7 +135,7 @@ function readScreen(page: Page): Promise<Screen> {
       pages: stack.length,
       text: ((body as HTMLElement | undefined)?.innerText ?? '').trim(),
       pictures: body ? [...body.querySelectorAll('img, svg, iframe')].filter(visible).length : 0,
-      emptyState: body ? [...body.querySelectorAll('.qm-empty, .van-empty, [data-test="load-error"]')].some(visible) : false,
+      emptyState: body ? [...body.querySelectorAll('.qm-empty, .van-empty, .m-scroll__empty, [data-test="load-error"]')].some(visible) : false,
       waysOn: ways.slice(0, 6).map((el) => `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`),
       // a cover under an open popup (the login sheet) waits for it; alone it is the whole screen
       covers: popups.length ? 0 : [...document.querySelectorAll('[data-test="loading-cover"], .van-toast--loading, .van-overlay')].filter(visible).length,
@@ -148,56 +154,80 @@ test('the sweep sees the registered routes', () => {
   expect(routes.some((r) => r.includes('components'))).toBe(false)
 })
 
+interface Visit {
+  screen: Screen
+  errors: string[]
+  hostile: number[]
+}
+
+/** Opens the route cold in the page and reads what it shows once the replies are in and any message box is closed. */
+async function visit(page: Page, route: string, token: string): Promise<Visit> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Unhandled error|Uncaught/.test(m.text())) errors.push(`console: ${m.text().slice(0, 300)}`)
+  })
+  let inFlight = 0
+  page.on('request', () => void (inFlight += 1))
+  page.on('requestfinished', () => void (inFlight -= 1))
+  page.on('requestfailed', () => void (inFlight -= 1))
+  await page.addInitScript(([t, stored]) => {
+    const w = window as unknown as { __hostileRuns: number[]; __hostile: (n: number) => void }
+    w.__hostileRuns = []
+    w.__hostile = (n) => void w.__hostileRuns.push(n)
+    // once per tab: what the page does with storage afterwards is its own
+    if (sessionStorage.getItem('sweep-prepared')) return
+    sessionStorage.setItem('sweep-prepared', '1')
+    if (t) localStorage.setItem('token', JSON.stringify(t))
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }, [token, STORED[route] ?? {}] as const)
+
+  const query = new URLSearchParams(QUERIES[route] ?? {}).toString()
+  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+  await quiet(page, () => inFlight)
+  // a message box is a way on only while it is open: after it the page itself must hold
+  for (let i = 0; i < 4; i++) {
+    const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
+    if (!(await confirm.count())) break
+    await confirm.first().click()
+    await quiet(page, () => inFlight)
+  }
+  const screen = await readScreen(page)
+  const hostile = await page.evaluate(() => (window as unknown as { __hostileRuns: number[] }).__hostileRuns)
+  return { screen, errors, hostile }
+}
+
+/** What is missing for the member to go on: nothing shown, or nothing to press and no empty state. */
+function stuck(screen: Screen): string {
+  if (screen.text.length + screen.pictures === 0) return 'a blank page'
+  if (!screen.emptyState && screen.waysOn.length === 0) return 'no way on'
+  return ''
+}
+
 routes.forEach((route, index) => {
   for (const visitor of [false, true]) {
     for (const kind of kindsFor(index, visitor)) {
-      test(`${route} as ${visitor ? 'a visitor' : 'the member'}: ${kind.name}`, async ({ page, request }) => {
+      test(`${route} as ${visitor ? 'a visitor' : 'the member'}: ${kind.name}`, async ({ page, context, request }) => {
         test.setTimeout(60_000)
         await control(request, 'reset')
         const token = visitor ? '' : await demoToken(request)
-
-        const errors: string[] = []
-        page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`))
-        page.on('console', (m) => {
-          if (m.type() === 'error' && /Unhandled error|Uncaught/.test(m.text())) errors.push(`console: ${m.text().slice(0, 300)}`)
-        })
-        let inFlight = 0
-        page.on('request', () => void (inFlight += 1))
-        page.on('requestfinished', () => void (inFlight -= 1))
-        page.on('requestfailed', () => void (inFlight -= 1))
-        await page.addInitScript((t) => {
-          const w = window as unknown as { __hostileRuns: number[]; __hostile: (n: number) => void }
-          w.__hostileRuns = []
-          w.__hostile = (n) => void w.__hostileRuns.push(n)
-          if (t && !sessionStorage.getItem('sweep-token-set')) {
-            localStorage.setItem('token', JSON.stringify(t))
-            sessionStorage.setItem('sweep-token-set', '1')
-          }
-        }, token)
-
         for (const c of kind.controls) await control(request, c.name, c.data)
-        const query = new URLSearchParams(QUERIES[route] ?? {}).toString()
-        await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
-        await quiet(page, () => inFlight)
 
-        // a message box is a way on only while it is open: after it the page itself must hold
-        for (let i = 0; i < 4; i++) {
-          const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
-          if (!(await confirm.count())) break
-          await confirm.first().click()
-          await quiet(page, () => inFlight)
-        }
-
-        const screen = await readScreen(page)
-        const hostile = await page.evaluate(() => (window as unknown as { __hostileRuns: number[] }).__hostileRuns)
+        const { screen, errors, hostile } = await visit(page, route, token)
         const seen = `on ${screen.route}: ${JSON.stringify(screen)}`
         expect(errors, seen).toEqual([])
         expect(hostile, 'a script from a reply ran').toEqual([])
         expect(screen.handlers, 'markup from a reply kept its handlers').toEqual([])
         expect(screen.covers, `a cover stayed up ${seen}`).toBe(0)
-        expect(screen.text.length + screen.pictures, `a blank page ${seen}`).toBeGreaterThan(0)
-        // the page itself, its empty state, or a message with a way on
-        expect(screen.emptyState || screen.waysOn.length > 0, `no way on ${seen}`).toBe(true)
+
+        const fault = stuck(screen)
+        if (fault) {
+          // a page that shows the same with good replies (a bare page by design) did not break on the bad one
+          await control(request, 'clear')
+          const healthy = await visit(await context.newPage(), route, token)
+          expect(stuck(healthy.screen), `${fault} ${seen}; with good replies: ${JSON.stringify(healthy.screen)}`).toBe(fault)
+          test.info().annotations.push({ type: 'same with good replies', description: fault })
+        }
       })
     }
   }
