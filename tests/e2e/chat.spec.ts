@@ -39,7 +39,7 @@ test('the chat room from a goods page: history, a text, the goods card, the serv
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
 
   await page.goto(`/#/${GOODS}?sku_id=10101`)
-  await expect(shown(page).getByText('"sku_id":"10101"')).toBeVisible()
+  await expect(shown(page).locator('[data-test="goods-name"]')).toContainText('Velmiro X5')
   await page.evaluate((url) => window.__velmiroPageStack!.navigateTo({ url }), `/${ROOM}?sku_id=10101&type=groupbuy&type_id=7`)
 
   const room = shown(page)

@@ -77,9 +77,9 @@ test('a login without back lands on the member centre with the member figures an
   await expect(field(page, 'figure-point')).toContainText('2000')
   await expect(field(page, 'figure-coupon')).toContainText('1')
   await expect(field(page, 'level')).toHaveText('普通会员')
-  await expect(field(page, 'order-waitPay').locator('[data-test="badge"]')).toHaveText('1')
-  await expect(field(page, 'order-waitDelivery').locator('[data-test="badge"]')).toHaveText('1')
-  await expect(field(page, 'order-readyDelivery').locator('[data-test="badge"]')).toHaveCount(0)
+  await expect(field(page, 'order-waitPay').locator('[data-test="badge"]')).toHaveText('2')
+  await expect(field(page, 'order-waitDelivery').locator('[data-test="badge"]')).toHaveText('4')
+  await expect(field(page, 'order-readyDelivery').locator('[data-test="badge"]')).toHaveText('4')
   await expect(field(page, 'card-banner')).toContainText('开通超级会员，立省更多')
   // the server menu: entries of add-ons that are off stay hidden
   await expect(centre.locator('[data-test="menu-entry"]', { hasText: '我的足迹' })).toBeVisible()

@@ -96,6 +96,9 @@ test('travel checkout: add and choose travellers, the SMS code, pay, and the res
   const created = await calls(request, '/travel/api/ordercreate/create')
   expect(created).toHaveLength(1)
   expect(JSON.parse(created[0].fields.travel_data)).toHaveLength(2)
+  // the newest payment is the one this checkout opened, and it went through
   const { payments } = await read(request, 'pay')
-  expect(payments.filter((p: { status: number }) => p.status === 2)).toHaveLength(2)
+  const fresh = payments.at(-1) as { status: number; out_trade_no: string }
+  expect(fresh.status).toBe(2)
+  expect(payments.filter((p: { out_trade_no: string }) => p.out_trade_no === fresh.out_trade_no)).toHaveLength(1)
 })

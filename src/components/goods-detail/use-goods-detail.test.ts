@@ -1,0 +1,327 @@
+/* eslint-disable vue/one-component-per-file -- a test page and the page it moves to */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { navigateBack, navigateTo, reLaunch, removeStorageSync } from '@/platform'
+import { mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
+import { $store } from '@/framework/store'
+import { applyShopInit } from '@/framework/shopState'
+import { redirectTo } from '@/framework/util'
+import { sc } from '@/common/js/sc'
+import { plainDetail } from '@/pages/goods/detail/detail'
+import { ENDED_REDIRECT_DELAY, MISSING_HOME_DELAY, useGoodsDetail, type DetailView, type GoodsDetail } from './use-goods-detail'
+import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
+import type { DetailVariant } from './types'
+
+// ---- the request client: answered per address, or held until the test lets the reply go
+
+type Answer = (data: Record<string, unknown>) => ReplyEnvelope | Promise<ReplyEnvelope>
+const answers = new Map<string, Answer>()
+const calls: Array<{ url: string; data: Record<string, unknown> }> = []
+const callsTo = (url: string) => calls.filter((c) => c.url === url)
+const reply = <T>(data: T, extra: Partial<ReplyEnvelope> = {}): ReplyEnvelope<T> => ({ code: 0, message: '', data, timestamp: 1000, ...extra })
+
+vi.mock('@/common/js/request', () => ({
+  sendRequest: (options: RequestOptions) => {
+    const data = { ...(options.data ?? {}) }
+    calls.push({ url: options.url, data })
+    const answer = answers.get(options.url)
+    return Promise.resolve(answer ? answer(data) : reply(null, { code: -1, message: `no script for ${options.url}` }))
+  },
+}))
+vi.mock('@/framework/util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/util')>()
+  return { ...real, redirectTo: vi.fn(() => Promise.resolve()), $util: { ...real.$util, showToast: vi.fn() } }
+})
+vi.mock('@/common/js/sc', () => ({
+  sc: { commodityCetailsShow: vi.fn(), commodityCetailsView: vi.fn(), buyCommodityClick: vi.fn(), addShopCart: vi.fn(), addShopCartSuccess: vi.fn() },
+}))
+
+const record = (fields: Record<string, unknown> = {}) => ({
+  goods_id: 2, sku_id: 21, goods_name: '卫衣', sku_name: '卫衣 黑', sku_image: 'a.png', sku_images: 'a.png,b.png', price: '10.00', market_price: '12.00',
+  stock: 5, goods_state: 1, is_virtual: 0, category_id: '3,31', goods_class: 1, end_time: 0, goods_service: [], ...fields,
+})
+
+function scriptShop(detail: Answer = () => reply({ goods_sku_detail: record() })): void {
+  answers.set('/api/goodssku/detail', detail)
+  answers.set('/api/config/servicer', () => reply({ system: 1, open: 1, open_url: 'https://help.example/a?b=1', weapp: '' }))
+  answers.set('/api/goodsevaluate/config', () => reply({ evaluate_show: 0, evaluate_status: 1, evaluate_audit: 1 }))
+  answers.set('/api/config/aftersale', () => reply({ is_display: 1, content: '<p>ok</p>' }))
+  answers.set('/api/cart/count', () => reply(4))
+  answers.set('/api/member/id', () => reply(7))
+  answers.set('/api/goodscollect/iscollect', () => reply(0))
+  answers.set('/api/coupon/goodscoupontypelist', () => reply([]))
+}
+
+// ---- a page that holds the detail logic
+
+const TEST_ROUTE = 'pages/test/detail/detail'
+const OTHER_ROUTE = 'pages/test/other/other'
+let detail: GoodsDetail
+const view: DetailView & { opened: string[]; skuShown: string[] } = {
+  opened: [],
+  skuShown: [],
+  login: () => ({ open: (route?: string) => void view.opened.push(route ?? ''), close: () => undefined }),
+  goodsSku: () => ({ show: (mode: string) => void view.skuShown.push(mode), hide: () => undefined }),
+  posterFrameWidth: () => 370,
+}
+
+async function open(variant: DetailVariant = plainDetail, query = 'sku_id=21'): Promise<void> {
+  const Page = defineComponent({
+    setup() {
+      detail = useGoodsDetail(variant, view)
+      return () => h('div')
+    },
+  })
+  await mountPageHost({ routes: { [TEST_ROUTE]: Page, [OTHER_ROUTE]: defineComponent({ render: () => h('p') }) }, start: `/${TEST_ROUTE}?${query}` })
+  await settle()
+}
+const settle = async () => {
+  for (let i = 0; i < 6; i += 1) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  answers.clear()
+  calls.length = 0
+  view.opened.length = 0
+  view.skuShown.length = 0
+  removeStorageSync('token')
+  $store().setToken('')
+  applyShopInit({ addon_is_exit: { servicer: 1, manjian: 1, bundling: 1 }, card_store_type: 0 })
+  scriptShop()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  unmountPageHost()
+})
+
+describe('showing and analytics', () => {
+  it('loads the record, normalised, on every showing; one view report per showing', async () => {
+    await open()
+    expect(detail.state.goodsSkuDetail).toMatchObject({ sku_id: 21, sku_images: ['a.png', 'b.png'], show_price: '10.00' })
+    expect(sc.commodityCetailsShow).toHaveBeenCalledTimes(1)
+    expect(callsTo('/api/goods/modifyclicks')).toEqual([{ url: '/api/goods/modifyclicks', data: { sku_id: 21 } }])
+
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    expect(sc.commodityCetailsView).toHaveBeenCalledTimes(1)
+    // the page closes without showing again: no second report
+    await reLaunch({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    expect(sc.commodityCetailsView).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(sc.commodityCetailsView).mock.calls[0][0]).toMatchObject({ commodity_sku: 21, commodity_firstcate: '3', commodity_secondcate: '31', mkt_active_type: '普通商品' })
+    expect(vi.mocked(sc.commodityCetailsView).mock.calls[0][0]).not.toHaveProperty('commodity_thirdcate')
+  })
+
+  it('a load overtaken by a newer one is dropped', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goodssku/detail', () => new Promise((r) => (release = r)))
+    const slow = detail.loadRecord()
+    answers.set('/api/goodssku/detail', () => reply({ goods_sku_detail: record({ sku_id: 22, price: '11.00' }) }))
+    await detail.loadRecord()
+    release(reply({ goods_sku_detail: record({ sku_id: 23, price: '99.00' }) }))
+    expect(await slow).toBe(false)
+    expect(detail.state.goodsSkuDetail).toMatchObject({ sku_id: 22, price: '11.00' })
+  })
+
+  it('a load on its way when the popup switches SKU does not bring the old SKU back', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goodssku/detail', () => new Promise((r) => (release = r)))
+    const slow = detail.loadRecord()
+    detail.refreshGoodsSkuDetail(record({ sku_id: 24, sku_images: ['c.png'] }))
+    detail.SetSkuid(24)
+    release(reply({ goods_sku_detail: record({ sku_id: 21 }) }))
+    expect(await slow).toBe(false)
+    expect([detail.state.goodsSkuDetail.sku_id, detail.state.skuId, detail.state.swiperCurrent]).toEqual([24, 24, 1])
+  })
+
+  it('a late reply after the page closed changes nothing', async () => {
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    scriptShop(() => new Promise((r) => (release = r)))
+    await open()
+    await reLaunch({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    release(reply({ goods_sku_detail: record() }))
+    await settle()
+    expect(detail.state.loaded).toBe(false)
+    expect(sc.commodityCetailsShow).not.toHaveBeenCalled()
+  })
+})
+
+describe('countdown rules', () => {
+  const activity: DetailVariant = { ...plainDetail, countdown: { field: 'end_time', rule: 'activity' }, endedRoute: '/pages/goods/detail/detail' }
+
+  it('a running discount shows its band from the server clock', async () => {
+    scriptShop(() => reply({ goods_sku_detail: record({ promotion_type: 1, end_time: 1090, discount_price: '8.00' }) }, { timestamp: 1000 }))
+    await open()
+    expect([detail.state.showDiscount, detail.state.countdownMs, detail.state.timeMachine]).toEqual([true, 90000, { d: 0, h: 0, i: 1, s: 30 }])
+    expect(detail.price.value.main).toBe('8.00')
+  })
+
+  it('an ended activity sends the member on after a second, unless the page went away first', async () => {
+    scriptShop(() => reply({ goods_sku_detail: record({ end_time: 1000 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(activity)
+    await reLaunch({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalledWith('/pages/goods/detail/detail', expect.anything(), 'redirectTo')
+  })
+
+  it('an ended activity left open is replaced by the plain detail', async () => {
+    scriptShop(() => reply({ goods_sku_detail: record({ end_time: 999 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(activity)
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/goods/detail/detail', { sku_id: 21 }, 'redirectTo')
+  })
+
+  it.each([['soon', 1000], [1090, 'x']])('end %j at %j is unknown: no countdown, no redirect', async (end, now) => {
+    scriptShop(() => reply({ goods_sku_detail: record({ end_time: end }) }, { timestamp: now as number }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(activity)
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(detail.state.timeMachine).toBeNull()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('a reply without the record', () => {
+  it('shows its message and opens home, not when the member left first', async () => {
+    scriptShop(() => reply(null, { code: -1, message: '商品不存在' }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open()
+    expect(detail.state.failure).toEqual({ kind: 'missing', message: '商品不存在' })
+    vi.advanceTimersByTime(MISSING_HOME_DELAY + 10)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index/index', null, 'reLaunch')
+
+    vi.mocked(redirectTo).mockClear()
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    await navigateBack({ delta: 1 })
+    await settle()
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    vi.advanceTimersByTime(MISSING_HOME_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('member actions', () => {
+  it('a visitor is sent to the login popup with this SKU, and the page reloads for the member after it', async () => {
+    await open()
+    detail.buyNow()
+    expect(sc.buyCommodityClick).toHaveBeenCalledTimes(1)
+    expect(view.opened).toEqual(['/pages/goods/detail/detail?sku_id=21'])
+    expect(view.skuShown).toEqual([])
+    const loads = callsTo('/api/goodssku/detail').length
+
+    $store().setToken('tok')
+    await settle()
+    expect(callsTo('/api/goodssku/detail').length).toBe(loads + 1)
+    expect(callsTo('/api/goodscollect/iscollect')).toHaveLength(1)
+    expect(detail.state.cartCount).toBe(4)
+    detail.buyNow()
+    expect(view.skuShown).toEqual(['buy_now'])
+  })
+
+  it('a second tap on the collect control while one is on its way sends nothing', async () => {
+    $store().setToken('tok')
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goodscollect/add', () => new Promise((r) => (release = r)))
+    const first = detail.editCollection()
+    void detail.editCollection()
+    expect(callsTo('/api/goodscollect/add')).toHaveLength(1)
+    expect(callsTo('/api/goodscollect/add')[0].data).toEqual({ sku_id: 21, goods_id: 2, sku_name: '卫衣 黑', sku_price: '10.00', sku_image: 'a.png' })
+    release(reply(5))
+    await first
+    expect(detail.state.whetherCollection).toBe(1)
+  })
+
+  it('a collect state asked before a toggle does not undo it', async () => {
+    $store().setToken('tok')
+    let late: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goodscollect/iscollect', () => new Promise((r) => (late = r)))
+    await open()
+    answers.set('/api/goodscollect/add', () => reply(5))
+    await detail.editCollection()
+    late(reply(0))
+    await settle()
+    expect(detail.state.whetherCollection).toBe(1)
+  })
+
+  it.each([
+    [1, 'web'],
+    [0, 'web'],
+  ])('with the chat add-on %s and both channels on, the plain detail opens the web page', async (servicer) => {
+    applyShopInit({ addon_is_exit: { servicer } })
+    $store().setToken('tok')
+    await open()
+    detail.goConnect()
+    expect(redirectTo).toHaveBeenCalledWith('/otherpages/webview/webview', { link: encodeURIComponent('https://help.example/a?b=1') })
+  })
+})
+
+describe('poster', () => {
+  it('sizes the poster to its frame; a failure keeps the poster on screen', async () => {
+    $store().setToken('tok')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open()
+    let n = 0
+    answers.set('/api/goods/poster', () => (++n < 3 ? reply({ path: 'upload/p.svg' }) : reply(null, { code: -1, message: '生成失败' })))
+    await detail.openPosterPopup()
+    vi.advanceTimersByTime(200)
+    expect(detail.state.poster).toMatch(/^upload\/p\.svg\?time=\d+$/)
+    expect(callsTo('/api/goods/poster')[0].data).toEqual({ page: '/pages/goods/detail/detail', qrcode_param: JSON.stringify({ sku_id: 21, source_member: 7 }) })
+    // 740 / 370 = 2: a member's poster is 1240 / 2 high
+    expect(detail.state.posterHeight).toBe(620)
+    await detail.openPosterPopup()
+    const shown = detail.state.poster
+    await detail.openPosterPopup()
+    expect([detail.state.poster, detail.state.posterMsg]).toEqual([shown, '生成失败'])
+  })
+})
+
+describe('pictures, coupons and the share card', () => {
+  it('a broken picture falls back to the default picture once', async () => {
+    await open()
+    detail.swiperImageError(1)
+    const fallback = detail.swiperPictures.value[1]
+    expect(fallback).not.toBe('b.png')
+    detail.swiperImageError(1)
+    expect(detail.swiperPictures.value).toEqual(['a.png', fallback])
+  })
+
+  it('a second tap on a coupon while its receive is on its way sends nothing; a received coupon stays received', async () => {
+    $store().setToken('tok')
+    answers.set('/api/coupon/goodscoupontypelist', () => reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward', money: '5.00', at_least: '0.00' }]))
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/coupon/receive', () => new Promise((r) => (release = r)))
+    const first = detail.receiveCoupon(3)
+    void detail.receiveCoupon(3)
+    expect(callsTo('/api/coupon/receive')).toEqual([{ url: '/api/coupon/receive', data: { coupon_type_id: 3 } }])
+    release(reply({}))
+    await first
+    expect(detail.state.couponList[0].is_lingqu).toBe(1)
+    // a reload whose list has not caught up keeps the mark
+    await detail.loadRecord()
+    await settle()
+    expect(detail.state.couponList[0].is_lingqu).toBe(1)
+    await detail.receiveCoupon(3)
+    expect(callsTo('/api/coupon/receive')).toHaveLength(1)
+  })
+
+  it.each([[false, false], [true, true], ['', true]])('memberLike stored as %j shows the recommended grid: %s', async (stored, shown) => {
+    localStorage.setItem('memberLike', JSON.stringify(stored))
+    await open()
+    expect(detail.showRecommend.value).toBe(shown)
+    localStorage.removeItem('memberLike')
+  })
+})

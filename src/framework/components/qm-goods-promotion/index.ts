@@ -1,0 +1,4 @@
+import qmGoodsPromotion from './qm-goods-promotion.vue'
+
+export { qmGoodsPromotion }
+export default qmGoodsPromotion

@@ -1,0 +1,4 @@
+import qmGoodsSkuTraveler from './qm-goods-sku-traveler.vue'
+
+export { qmGoodsSkuTraveler }
+export default qmGoodsSkuTraveler

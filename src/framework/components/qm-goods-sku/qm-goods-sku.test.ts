@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, removeStorageSync } from '@/platform'
+import { redirectTo, showToast } from '@/framework/util'
+import { clampQuantity, orderSeed, quantityBounds, readLists } from './qm-goods-sku'
+import { NOT_OPEN_YET, useGoodsSku } from './use-goods-sku'
+import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
+import type { GoodsSkuDetail, SpecValue } from './types'
+
+type Pending = { options: RequestOptions; resolve: (r: ReplyEnvelope) => void; reject: (e: unknown) => void }
+const pending: Pending[] = []
+const callsTo = (url: string) => pending.filter((p) => p.options.url === url)
+
+vi.mock('@/common/js/request', () => ({
+  sendRequest: (options: RequestOptions) => new Promise((resolve, reject) => pending.push({ options, resolve, reject })),
+}))
+vi.mock('@/framework/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework/util')>()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  showToast: vi.fn(),
+}))
+const installed = new Set<string>()
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: (route: string) => installed.has(route),
+}))
+vi.mock('@/framework/store', () => ({ $store: () => ({ getCartNumber: vi.fn(() => Promise.resolve(3)) }) }))
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const record = (fields: Partial<GoodsSkuDetail> = {}): GoodsSkuDetail => ({
+  goods_id: 2, sku_id: 21, goods_name: '卫衣', stock: 5, goods_service: [], goods_spec_format: '', ...fields,
+})
+const value = (sku_id: number, extra: Partial<SpecValue> = {}): SpecValue => ({
+  spec_id: 1, spec_name: '颜色', spec_value_id: sku_id, spec_value_name: `v${sku_id}`, sku_id, selected: false, disabled: false, ...extra,
+})
+
+function popup(detail = record(), extra: { maxBuy?: number; minBuy?: number; source?: string } = {}) {
+  const emitted: Array<[string, unknown]> = []
+  const sku = useGoodsSku({ goodsDetail: detail, ...extra }, (event, ...args) => emitted.push([event, args[0]]))
+  return { sku, emitted }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  pending.length = 0
+  installed.clear()
+  removeStorageSync('orderCreateData')
+})
+
+describe('quantity bounds', () => {
+  it.each([
+    [{ stock: 5 }, {}, { min: 1, max: 5, blocked: '' }],
+    [{ stock: 0 }, {}, { min: 1, max: 0, blocked: '库存不足' }],
+    [{ stock: 5, is_limit: 1, limit_type: 1, max_buy: 2, purchased_num: 9 }, {}, { min: 1, max: 2, blocked: '' }],
+    [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 1 }, {}, { min: 1, max: 2, blocked: '' }],
+    [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 3 }, {}, { min: 1, max: 0, blocked: '已达最大限购数量' }],
+    [{ stock: 2 }, { min: 3 }, { min: 3, max: 2, blocked: '该商品最少购买3件，库存不足' }],
+  ])('%j with %j', (fields, limits, bounds) => {
+    expect(quantityBounds(record(fields), undefined, (limits as { min?: number }).min)).toEqual(bounds)
+  })
+
+  it('keeps a quantity inside them', () => {
+    const b = { min: 2, max: 4, blocked: '' }
+    expect([clampQuantity(1, b), clampQuantity(3, b), clampQuantity(9, b), clampQuantity(Number.NaN, b)]).toEqual([2, 3, 4, 2])
+  })
+})
+
+describe('record lists', () => {
+  it('reads text lists once and again the same', () => {
+    const once = readLists(record({ sku_images: 'a,b', goods_spec_format: '[{"spec_id":1,"spec_name":"c","value":[]}]', goods_image: 'g', unit: '' }))
+    expect(readLists(once)).toEqual(once)
+    expect(once).toMatchObject({ sku_images: ['a', 'b'], goods_image: ['g'], unit: '件' })
+  })
+
+  it('an unreadable spec list is no specs', () => {
+    expect(readLists(record({ goods_spec_format: '{oops' })).goods_spec_format).toEqual([])
+  })
+})
+
+describe('switching SKU', () => {
+  it('applies only the newest reply: an earlier one that lands late is dropped', async () => {
+    const { sku, emitted } = popup()
+    sku.show('join_cart')
+    void sku.chooseValue(value(22))
+    void sku.chooseValue(value(23))
+    const [first, second] = callsTo('/api/goodssku/detail')
+    second.resolve({ code: 0, message: '', data: { goods_sku_detail: record({ sku_id: 23, stock: 1 }) } })
+    await flush()
+    first.resolve({ code: 0, message: '', data: { goods_sku_detail: record({ sku_id: 22 }) } })
+    await flush()
+    expect(sku.state.record.sku_id).toBe(23)
+    expect(emitted).toEqual([['refresh', expect.objectContaining({ sku_id: 23 })], ['GetSkuid', 23]])
+  })
+
+  it('ignores a sold-out or already chosen value and keeps the choice when the reply fails', async () => {
+    const { sku, emitted } = popup()
+    sku.show('join_cart')
+    await sku.chooseValue(value(22, { disabled: true }))
+    await sku.chooseValue(value(21, { selected: true }))
+    expect(callsTo('/api/goodssku/detail')).toHaveLength(0)
+    const done = sku.chooseValue(value(24))
+    callsTo('/api/goodssku/detail')[0].resolve({ code: -1, message: '商品不存在', data: null })
+    await done
+    expect(sku.state.record.sku_id).toBe(21)
+    expect(emitted).toEqual([])
+    expect(showToast).toHaveBeenCalledWith({ title: '商品不存在' })
+  })
+})
+
+describe('purchase steps', () => {
+  it('adds to the cart once however often the button is tapped, then calls back', async () => {
+    const { sku } = popup()
+    const done = vi.fn()
+    sku.show('join_cart', done)
+    sku.changeNum(2)
+    void sku.confirm()
+    void sku.confirm()
+    expect(callsTo('/api/cart/add')).toHaveLength(1)
+    expect(callsTo('/api/cart/add')[0].options.data).toEqual({ sku_id: 21, num: 2 })
+    callsTo('/api/cart/add')[0].resolve({ code: 0, message: '', data: 7 })
+    await flush()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(sku.state.visible).toBe(false)
+  })
+
+  it('a refused cart add says why and keeps the popup and the choice', async () => {
+    const { sku } = popup()
+    const done = vi.fn()
+    sku.show('join_cart', done)
+    sku.changeNum(3)
+    const step = sku.confirm()
+    callsTo('/api/cart/add')[0].resolve({ code: -1, message: '库存不足', data: null })
+    await step
+    expect(showToast).toHaveBeenCalledWith({ title: '库存不足' })
+    expect([sku.state.visible, sku.state.num, done.mock.calls.length]).toEqual([true, 3, 0])
+  })
+
+  it('buy now writes the seed with SKU and quantity and opens the plain checkout', async () => {
+    const { sku } = popup(record(), { source: '首页' })
+    const done = vi.fn()
+    sku.show('buy_now', done)
+    sku.changeNum(2)
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toEqual({ sku_id: 21, num: 2, commodity_souce: '首页', settlement_type: '立即购买' })
+    expect(redirectTo).toHaveBeenCalledWith('/pages/order/payment/payment')
+    expect(done).toHaveBeenCalled()
+  })
+
+  it('a promotion checkout that is not installed is not pretended to', async () => {
+    const { sku } = popup(record({ groupbuy_id: 4 }))
+    const done = vi.fn()
+    sku.show('groupbuy', done)
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toBe('')
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: NOT_OPEN_YET })
+    expect([sku.state.visible, done.mock.calls.length]).toEqual([true, 0])
+
+    installed.add('/promotionpages/groupbuy/payment/payment')
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toEqual({ sku_id: 21, num: 1, commodity_souce: '', groupbuy_id: 4 })
+    expect(redirectTo).toHaveBeenCalledWith('/promotionpages/groupbuy/payment/payment')
+  })
+
+  it('nothing is bought past the stock', async () => {
+    const { sku } = popup(record({ stock: 0 }))
+    sku.show('buy_now')
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toBe('')
+    expect(showToast).toHaveBeenCalledWith({ title: '库存不足' })
+  })
+
+  it('seeds carry the promotion id only for their mode', () => {
+    expect(orderSeed('travel', record({ groupbuy_id: 4 }), 1, '')).toEqual({ sku_id: 21, num: 1, commodity_souce: '', settlement_type: '立即购买' })
+  })
+})

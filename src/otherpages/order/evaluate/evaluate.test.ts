@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { unmountPageHost } from '@/platform/pagestack/testing'
+import { $util } from '@/framework/util'
+import { mountLogic, settle } from '@/pages/order/public/js/order-testing'
+import { wireBackend } from '@/pages/order/public/js/testing'
+import { EVALUATE_ADD_URL, reviewPayload, useOrderEvaluate } from './evaluate'
+
+let wire: ReturnType<typeof wireBackend>
+let toasts: string[]
+
+async function openReview(orderId: number) {
+  const e = await mountLogic(() => useOrderEvaluate({ loadingCover: () => ({ show: vi.fn(), hide: vi.fn() }) }), { route: 'otherpages/order/evaluate/evaluate', query: { order_id: String(orderId) } })
+  await settle()
+  return e
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  wire = wireBackend()
+  toasts = []
+  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  vi.spyOn($util, 'goBack').mockResolvedValue(undefined)
+})
+
+afterEach(() => {
+  unmountPageHost()
+  wire.dispose()
+  vi.restoreAllMocks()
+})
+
+describe('order review', () => {
+  it('sends one review for every goods line, once', async () => {
+    const e = await openReview(5)
+    expect(e.state.open).toBe(true)
+    e.state.reviews[0].scores = 4
+    e.state.reviews[0].content = '  舒服  '
+    e.state.reviews[0].images = ['upload/evaluate/a.png']
+    const release = wire.hold(EVALUATE_ADD_URL)
+    e.submit()
+    e.submit()
+    release()
+    await settle()
+    e.submit()
+    await settle()
+    const sent = wire.callsTo(EVALUATE_ADD_URL)
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0].fields.goods_evaluate)).toEqual([expect.objectContaining({ scores: 4, content: '舒服', images: 'upload/evaluate/a.png' })])
+    expect(toasts).toEqual(['评价成功'])
+    expect(e.state.open).toBe(false)
+  })
+
+  it('an order already reviewed cannot be sent', async () => {
+    const e = await openReview(6)
+    expect(e.state.open).toBe(false)
+    e.submit()
+    await settle()
+    expect(wire.callsTo(EVALUATE_ADD_URL)).toHaveLength(0)
+  })
+
+  it('keeps grades within 1 to 5', () => {
+    const base = { order_goods_id: 1, goods_id: 1, sku_id: 1, sku_name: '', sku_image: '', content: '', images: [] }
+    expect(JSON.parse(reviewPayload([{ ...base, scores: 9 }, { ...base, scores: 0 }])).map((r: { scores: number }) => r.scores)).toEqual([5, 1])
+  })
+})

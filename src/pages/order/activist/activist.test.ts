@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+}))
+
+import { removeStorageSync } from '@/platform'
+import { unmountPageHost } from '@/platform/pagestack/testing'
+import { $util } from '@/framework/util'
+import { mountLogic, pager, settle } from '../public/js/order-testing'
+import { wireBackend } from '../public/js/testing'
+import { REFUND_LISTS_URL, useActivist } from './activist'
+
+let wire: ReturnType<typeof wireBackend>
+let toasts: string[]
+const scroll = { refresh: vi.fn() }
+
+async function openCases() {
+  const a = await mountLogic(() => useActivist({ scroll: () => scroll }), { route: 'pages/order/activist/activist' })
+  const p = pager()
+  a.getListData(p)
+  await settle()
+  return a
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  wire = wireBackend()
+  toasts = []
+  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
+})
+
+afterEach(() => {
+  unmountPageHost()
+  wire.dispose()
+  vi.restoreAllMocks()
+})
+
+describe('after-sales list', () => {
+  it('lists the cases with their actions and opens the return form of a row', async () => {
+    const a = await openCases()
+    expect(a.state.refundList.map((r) => r.refund_status)).toEqual([4, 1, 3])
+    const agreed = a.state.refundList[0]
+    a.refundAction('orderRefundDelivery', agreed)
+    a.refundAction('somethingElse', agreed)
+    expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/refund_detail/refund_detail', { order_goods_id: agreed.order_goods_id, action: 'returngoods' }]])
+  })
+
+  it('a withdrawal reloads the list; a refused one tells why and keeps it', async () => {
+    const a = await openCases()
+    wire.script('/api/orderrefund/cancel', { code: -1, message: '商家已处理，不能撤销', data: null })
+    a.refundAction('orderRefundCancel', a.state.refundList[1])
+    await settle()
+    expect(toasts).toEqual(['商家已处理，不能撤销'])
+    expect(scroll.refresh).not.toHaveBeenCalled()
+    a.refundAction('orderRefundCancel', a.state.refundList[1])
+    await settle()
+    expect(scroll.refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a page reply overtaken by a reload', async () => {
+    const a = await openCases()
+    const release = wire.hold(REFUND_LISTS_URL)
+    const late = pager()
+    a.getListData(late)
+    wire.script(REFUND_LISTS_URL, { code: 0, message: '', data: { list: [] } })
+    a.getListData(pager())
+    await settle()
+    expect(a.state.refundList).toEqual([])
+    release()
+    await settle()
+    expect(a.state.refundList).toEqual([])
+    expect(late.endSuccess).not.toHaveBeenCalled()
+  })
+
+  it('without a token opens the login page returning here', async () => {
+    removeStorageSync('token')
+    await mountLogic(() => useActivist({ scroll: () => scroll }), { route: 'pages/order/activist/activist' })
+    expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/otherpages/login/login/login', { back: '/pages/order/activist/activist' }]])
+  })
+})

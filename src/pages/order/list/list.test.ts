@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  hideLoading: vi.fn(),
+}))
+
+import { hideLoading, removeStorageSync, showModal } from '@/platform'
+import { unmountPageHost } from '@/platform/pagestack/testing'
+import { $util } from '@/framework/util'
+import { wireBackend } from '../public/js/testing'
+import { mountLogic, pager, settle } from '../public/js/order-testing'
+import { ORDER_LISTS_URL, useOrderList } from './list'
+
+const LIST = 'pages/order/list/list'
+
+let wire: ReturnType<typeof wireBackend>
+const sheets = () => ({ open: vi.fn<() => void>(), close: vi.fn<() => void>(), getPayInfo: vi.fn<(serial: string) => void>() })
+let view: { scroll: { refresh: ReturnType<typeof vi.fn<() => void>> }; paySheet: ReturnType<typeof sheets>; mergeSheet: ReturnType<typeof sheets>; openLogin: ReturnType<typeof vi.fn<(back: string) => void>> }
+let toasts: string[]
+
+async function openList(query: Record<string, string> = {}) {
+  const list = await mountLogic(() => useOrderList({
+    scroll: () => view.scroll,
+    loadingCover: () => ({ show: vi.fn(), hide: vi.fn() }),
+    paySheet: () => view.paySheet,
+    mergeSheet: () => view.mergeSheet,
+    openLogin: view.openLogin,
+    text: (key) => key,
+  }), { route: LIST, query })
+  return list
+}
+
+/** Loads page 1 of the current tab as the pager would. */
+async function load(list: Awaited<ReturnType<typeof openList>>) {
+  const p = pager(1, 10)
+  list.getListData(p)
+  await settle()
+  return p
+}
+
+const ids = (list: Awaited<ReturnType<typeof openList>>) => list.state.orderList.map((o) => o.order_id)
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  wire = wireBackend()
+  view = { scroll: { refresh: vi.fn<() => void>() }, paySheet: sheets(), mergeSheet: sheets(), openLogin: vi.fn<(back: string) => void>() }
+  toasts = []
+  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
+  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
+})
+
+afterEach(() => {
+  unmountPageHost()
+  wire.dispose()
+  vi.restoreAllMocks()
+})
+
+describe('loading by tab', () => {
+  it('starts on the tab of the query and sends it as order_status', async () => {
+    const list = await openList({ status: 'waitsend' })
+    const p = await load(list)
+    expect(wire.callsTo(ORDER_LISTS_URL)[0].fields).toMatchObject({ order_status: 'waitsend', page: '1', page_size: '10' })
+    expect(ids(list)).toEqual([4, 8, 13, 14])
+    expect(p.endSuccess).toHaveBeenCalledWith(4)
+    expect(list.state.statusList.map((t) => t.status)).toEqual(['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate'])
+  })
+
+  it('drops the reply of a tab the member has left', async () => {
+    const list = await openList({ status: 'waitpay' })
+    const release = wire.hold(ORDER_LISTS_URL)
+    const late = pager()
+    list.getListData(late)
+    list.categoryChange('waitsend')
+    expect(view.scroll.refresh).toHaveBeenCalledTimes(1)
+    await load(list)
+    expect(ids(list)).toEqual([4, 8, 13, 14])
+    release()
+    await settle()
+    expect(ids(list)).toEqual([4, 8, 13, 14])
+    expect(late.endSuccess).not.toHaveBeenCalled()
+  })
+
+  it('a refused page 1 empties the list and tells the message; a transport failure keeps the rows', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    wire.script(ORDER_LISTS_URL, { code: -1, message: '订单服务繁忙', data: null })
+    const p = await load(list)
+    expect(ids(list)).toEqual([])
+    expect(p.endSuccess).toHaveBeenCalledWith(0)
+    expect(toasts).toContain('订单服务繁忙')
+  })
+
+  it('without a token opens the login popup returning to the tab', async () => {
+    removeStorageSync('token')
+    const list = await openList({ status: 'waitpay' })
+    await settle()
+    expect(view.openLogin).toHaveBeenCalledWith('/pages/order/list/list?status=waitpay')
+    expect(list.state.token).toBeNull()
+  })
+})
+
+describe('merged payment', () => {
+  it('sums the ticked orders in cents and pays them with one serial, in the order ticked, once', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.selectOrder(2)
+    list.selectOrder(3)
+    expect(list.payMoneyMerge.value).toBe('241.90')
+    list.selectOrder(2)
+    expect(list.payMoneyMerge.value).toBe('55.90')
+    list.selectOrder(2)
+    list.openMergePay()
+    expect(view.mergeSheet.open).toHaveBeenCalled()
+    expect(list.state.mergeShown).toEqual({ ids: [3, 2], money: '241.90' })
+
+    const release = wire.hold('/api/order/pay')
+    list.mergePay()
+    list.mergePay()
+    release()
+    await settle()
+    expect(wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['3,2'])
+    const serial = view.mergeSheet.getPayInfo.mock.calls[0][0]
+    expect(wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ order_ids: [3, 2], pay_money: '241.90' })
+  })
+
+  it('keeps only unpaid orders still on screen: a tab without them, a cancel', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.selectOrder(2)
+    list.selectOrder(3)
+    // on "all" both are on the first page and stay ticked
+    list.categoryChange('all')
+    await load(list)
+    expect(list.state.mergePayOrder).toEqual([2, 3])
+
+    // a cancel: the list reloads without order 2
+    list.operation('orderClose', list.state.orderList.find((o) => o.order_id === 2)!)
+    await settle()
+    expect(view.scroll.refresh).toHaveBeenCalledTimes(2)
+    await load(list)
+    expect(list.state.mergePayOrder).toEqual([3])
+    expect(list.payMoneyMerge.value).toBe('55.90')
+
+    list.categoryChange('waitsend')
+    await load(list)
+    expect(list.state.mergePayOrder).toEqual([])
+    list.openMergePay()
+    expect(view.mergeSheet.open).not.toHaveBeenCalled()
+  })
+
+  it('offers no tick to a paid order, and a refused payment keeps the selection and tells why', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    expect(list.state.orderList.every((o) => list.canTick(o))).toBe(true)
+    list.selectOrder(4)
+    expect(list.state.mergePayOrder).toEqual([])
+
+    list.selectOrder(2)
+    list.openMergePay()
+    wire.script('/api/order/pay', { code: -1, message: '订单状态已变化，请刷新后重试', data: null })
+    list.mergePay()
+    await settle()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(toasts).toContain('订单状态已变化，请刷新后重试')
+    expect(view.mergeSheet.getPayInfo).not.toHaveBeenCalled()
+    expect(list.state.mergePayOrder).toEqual([2])
+  })
+})
+
+describe('order actions from the list', () => {
+  it('a close is asked first, sent once, and reloads the list; declined it sends nothing', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    const order = list.state.orderList[0]
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    list.operation('orderClose', order)
+    await settle()
+    expect(wire.callsTo('/api/order/close')).toHaveLength(0)
+
+    list.operation('orderClose', order)
+    list.operation('orderClose', order)
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(wire.callsTo('/api/order/close')).toHaveLength(1)
+    expect(view.scroll.refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused change tells the back end\'s message and leaves the list as it is', async () => {
+    const list = await openList({ status: 'waitconfirm' })
+    await load(list)
+    wire.script('/api/order/takedelivery', { code: -1, message: '订单正在售后中', data: null })
+    list.operation('memberTakeDelivery', list.state.orderList[0])
+    await settle()
+    expect(toasts).toEqual(['订单正在售后中'])
+    expect(view.scroll.refresh).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['trace', '/otherpages/order/logistics/logistics'],
+    ['memberOrderEvaluation', '/otherpages/order/evaluate/evaluate'],
+    ['evaluate', '/otherpages/order/evaluate/evaluate'],
+  ])('%s opens %s with the order id; an unknown key does nothing', async (key, route) => {
+    const list = await openList({ status: 'waitconfirm' })
+    await load(list)
+    const order = list.state.orderList[0]
+    list.operation(key, order)
+    list.operation('toString', order)
+    list.operation('somethingNew', order)
+    expect(vi.mocked($util.redirectTo).mock.calls).toEqual([[route, { order_id: order.order_id }]])
+  })
+
+  it('a single order pays with a serial of its own through the single sheet', async () => {
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.operation('orderPay', list.state.orderList.find((o) => o.order_id === 2)!)
+    expect(view.paySheet.open).toHaveBeenCalled()
+    expect(list.ops.payMoney.value).toBe('186.00')
+    list.ops.pay()
+    list.ops.pay()
+    await settle()
+    expect(wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['2'])
+    expect(view.paySheet.getPayInfo).toHaveBeenCalledTimes(1)
+  })
+})
