@@ -15,7 +15,7 @@ const BAD: Bad[] = [
   { name: 'code as text without data', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: '0', message: '' }) }) },
   { name: 'a refusal holding markup', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: -1, message: MARKUP, data: null }) }) },
   { name: 'a body that is not JSON', control: 'script', data: (path) => ({ path, raw: '<html>502</html>', status: 200 }) },
-  { name: 'a dropped connection', control: 'drop', data: (path) => ({ path }) },
+  { name: 'a dropped connection', control: 'drop', data: (path) => ({ path, times: 5 }) },
 ]
 
 async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
@@ -39,6 +39,7 @@ async function demoToken(request: APIRequestContext): Promise<string> {
 
 /** Every bad kind in turn on the form's sending call; after each the checks must hold. */
 async function sendThroughEveryBadReply(page: Page, request: APIRequestContext, path: string, send: () => Promise<void>, holds: () => Promise<void>) {
+  test.setTimeout(90_000)
   for (const bad of BAD) {
     await control(request, bad.control, bad.data(path))
     const calls = ((await read(request, 'log', { path })) as unknown[]).length
@@ -46,9 +47,13 @@ async function sendThroughEveryBadReply(page: Page, request: APIRequestContext, 
     await expect.poll(async () => ((await read(request, 'log', { path })) as unknown[]).length, bad.name).toBeGreaterThan(calls)
     // the reply is in once the page is no longer waiting for it
     await expect(page.locator('.van-toast--loading:visible'), bad.name).toHaveCount(0)
+    await page.waitForTimeout(600)
     const dialog = page.locator('.van-dialog:visible .van-dialog__confirm')
     if (await dialog.count()) await dialog.first().click()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await test.step(`after ${bad.name}`, holds)
+    // the browser sends a call again on a dropped socket: what is left of the kind goes before the next
+    await control(request, 'clear', {})
   }
 }
 
@@ -121,11 +126,20 @@ test('the checkout keeps the remark through every bad reply to the order', async
   await t(page, 'goods-remark').first().click()
   await t(page, 'remark-input').fill('请用纸箱包装')
   await t(page, 'sheet-remark').locator('[data-test="sheet-confirm"]').click()
+  const form = t(page, 'qm-form')
+  await form.locator('[data-field="contact"] input').fill('王小明')
+  await form.locator('[data-field="purpose"] button', { hasText: '自用' }).click()
   const pay = await t(page, 'checkout-pay-money').textContent()
-  await sendThroughEveryBadReply(page, request, '/api/ordercreate/create', () => t(page, 'checkout-submit').click(), async () => {
+  const confirm = page.locator('[data-test="qm-payment-confirm"]:visible')
+  await sendThroughEveryBadReply(page, request, '/api/ordercreate/create', async () => {
+    // the sheet may still be open from the last try
+    if (!(await confirm.count())) await t(page, 'checkout-submit').click()
+    await confirm.click()
+  }, async () => {
     expect(await topRoute(page)).toBe('pages/order/payment/payment')
     await expect(t(page, 'goods-remark').first()).toContainText('请用纸箱包装')
     await expect(t(page, 'checkout-pay-money')).toHaveText(pay!)
     await expect(t(page, 'checkout-address-text')).toContainText('文新街道')
+    await expect(form.locator('[data-field="contact"] input')).toHaveValue('王小明')
   })
 })
