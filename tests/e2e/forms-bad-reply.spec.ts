@@ -143,3 +143,23 @@ test('the checkout keeps the remark through every bad reply to the order', async
     await expect(form.locator('[data-field="contact"] input')).toHaveValue('王小明')
   })
 })
+
+test('the refund form keeps the type, reason and remark through every bad reply to the application', async ({ page, request }) => {
+  const token = await demoToken(request)
+  await page.addInitScript((tk) => localStorage.setItem('token', JSON.stringify(tk)), token)
+  await page.goto('/#/pages/order/detail/detail?order_id=1')
+  await t(page, 'refund-button').first().click()
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/order/refund/refund')
+  await t(page, 'type-2').click()
+  await t(page, 'reason').click()
+  await page.locator('.refund__sheet-row', { hasText: '尺码不合适' }).click()
+  await page.locator('[data-test="reason-confirm"]').click()
+  await t(page, 'remark').fill('屏幕有划痕')
+  await sendThroughEveryBadReply(page, request, '/api/orderrefund/refund', () => t(page, 'submit').click(), async () => {
+    expect(await topRoute(page)).toBe('pages/order/refund/refund')
+    await expect(t(page, 'refund-money')).toHaveText('￥2999.00')
+    await expect(t(page, 'reason')).toContainText('尺码不合适')
+    await expect(t(page, 'remark')).toHaveValue('屏幕有划痕')
+    await expect(t(page, 'submit')).toBeEnabled()
+  })
+})
