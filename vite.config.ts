@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { launchPreload, setupOnlyVue } from './scripts/build-plugins.js'
 
 // Vant writes its icon font into the icon style sheet as a data address, so any screen that
 // uses a Vant control would carry some 26 kB (gzip) of font even when it draws no icon. As a
@@ -40,6 +43,15 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/** Every Vant style entry as the resolver imports it ("vant/es/popup/style/index"). */
+function vantStyleEntries(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((name) => existsSync(join(es, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 // Vant is imported per component (with its styles) by the resolver, so the
 // first screen only carries the controls it draws.
 export default defineConfig({
@@ -48,17 +60,25 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
+    launchPreload(),
+    setupOnlyVue(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The resolver adds Vant's style imports as pages are served. Found only then, each new one
+  // has the dev server rebuild its dependencies and reload the page, in the middle of a browser
+  // test: they are all prepared at start.
+  optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'fixtures/**/*.test.ts'],
     restoreMocks: true,
+    // hidden coupling between tests shows at once
+    sequence: { shuffle: true },
     setupFiles: ['tests/unit/setup.ts'],
     // Vant's per-component style imports are plain .css files: let Vite handle them.
     server: { deps: { inline: [/\/vant\//] } },

@@ -1,25 +1,74 @@
-// `npm run bench`: the cold load of the home page, as a member's phone would see it.
-// Builds the app against a fixture back end on loopback, serves the bundle with gzip on
-// loopback, opens home cold in Chromium (375 × 812, 4× CPU throttling) several times and
-// reports the median bytes, requests and first-contentful-paint. Nothing is asserted.
-import { execSync } from 'node:child_process'
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+// `npm run bench`: the cold first screen as a member's phone sees it, and the memory a long
+// session leaves behind. Builds the app against a fixture back end, serves the bundle with gzip,
+// and opens it cold in Chromium (375 × 812, 4× CPU throttling) under two network profiles:
+//   loopback  no network throttling (the CPU is what a member waits for)
+//   phone     every request 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up ("slow 4G")
+// Roads: the home page, and a cold goods detail when the build has that page. Per road and
+// profile it reports the median of several cold runs: bytes (all, and JS and CSS before the
+// first drawn content), first-contentful-paint, first content drawn and the critical chain
+// (sequential round trips after the document before that content). Memory: the JS heap after
+// 50 push/pop cycles of home -> goods detail -> back against the heap after the first cycle.
+// Nothing is asserted; the figures go to the console and bench-results/latest.json.
+//
+//   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
+//   --baseline REF  also builds the commit REF and runs it interleaved with this tree, run for
+//                   run, so that both see the same machine load (a before/after table)
+//   --app-port N  --backend-port N (0: any free port; or BENCH_APP_PORT / BENCH_BACKEND_PORT;
+//                   the baseline is served on the app port + 1)
+import { execFileSync, execSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { extname, join, normalize, sep } from 'node:path'
 import { pipeline } from 'node:stream'
 import { createGzip } from 'node:zlib'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
-import { build } from 'vite'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startBackend } from '../fixtures/backend/server'
+import { buildBundleMap, pageChunk, ROOT } from './bundle-map'
+import { criticalChain, type TimedRequest } from './bench-chain'
 
 const HOST = '127.0.0.1'
-const ROOT = resolve(import.meta.dirname, '..')
+const DETAIL_ROUTE = 'pages/goods/detail/detail'
+/** Stands in for the goods detail in the memory cycles while the build has no detail page. */
+const STAND_IN_ROUTE = 'otherpages/diy/diy/diy'
+const STAND_IN_QUERY = 'name=DIY_PROMO_618'
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } })
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    profile: { type: 'string', default: 'all' },
+    cycles: { type: 'string', default: '50' },
+    baseline: { type: 'string' },
+    'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
+    'backend-port': { type: 'string', default: process.env.BENCH_BACKEND_PORT ?? '0' },
+  },
+})
 const RUNS = Math.max(1, Math.floor(Number(values.runs)) || 5)
+const CYCLES = Math.max(2, Math.floor(Number(values.cycles)) || 50)
+
+function port(text: string, name: string): number {
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`--${name} must be a port number, got "${text}"`)
+  return n
+}
+
+interface Profile {
+  name: 'loopback' | 'phone'
+  label: string
+  /** CDP network conditions, or none */
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
+}
+
+const PROFILES: Profile[] = [
+  { name: 'loopback', label: 'loopback, 4× CPU', network: null },
+  {
+    name: 'phone',
+    label: 'phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), 4× CPU',
+    network: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 },
+  },
+]
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +95,7 @@ function chromiumPath(): string {
 }
 
 /** A static server over `dir` that gzips text when the browser accepts it. */
-function serveDist(dir: string): Promise<{ url: string; server: Server }> {
+function serveDist(dir: string, listenPort: number): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0])
     const file = normalize(join(dir, path === '/' ? 'index.html' : path))
@@ -66,7 +115,7 @@ function serveDist(dir: string): Promise<{ url: string; server: Server }> {
   })
   return new Promise((done, fail) => {
     server.once('error', fail)
-    server.listen(0, HOST, () => done({ url: `http://${HOST}:${(server.address() as AddressInfo).port}`, server }))
+    server.listen(listenPort, HOST, () => done({ url: `http://${HOST}:${(server.address() as AddressInfo).port}`, server }))
   })
 }
 
@@ -79,52 +128,150 @@ interface RunFigures {
   requests: number
   appRequests: number
   jsFiles: number
+  /** JS and CSS that had arrived when the first content was drawn */
+  jsBeforeReady: number
+  cssBeforeReady: number
   fcpMs: number
-  /** first widget of the decoration drawn, from navigation start */
-  widgetsMs: number
+  /** first widget (home) or the detail drawn without its loading cover, from navigation start */
+  readyMs: number
+  /** sequential round trips after the document before the first content */
+  chain: number
 }
 
-async function coldRun(browserPath: string, appUrl: string): Promise<RunFigures & { scripts: string[] }> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+interface RunResult extends RunFigures {
+  scripts: string[]
+  chainPath: string[]
+}
+
+interface Road {
+  name: string
+  /** address after the app's origin */
+  path: string
+  /** CSS selector of the first content drawn */
+  ready: string
+  /** the data request that content is drawn from */
+  data: RegExp
+}
+
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+async function launch(browserPath: string): Promise<Browser> {
+  const args = [...ARGS]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: browserPath, args })
+  return chromium.launch({ executablePath: browserPath, args })
+}
+
+async function mobilePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  return { page, cdp }
+}
+
+/**
+ * Notes, in page time, when the frame that first shows a match of `selector` begins. Kept as
+ * text: a compiled function could carry helpers of the compiler that the page does not have.
+ */
+function watchFirstMatch(selector: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(selector)})) {
+        observer.disconnect()
+        // drawn: the browser starts the frame that shows it (its paint follows at once)
+        requestAnimationFrame(() => { window.__benchReady = performance.now() })
+      }
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
+  })()`
+}
+
+function kindOf(type: string, url: string): 'js' | 'css' | 'document' | 'image' | 'api' | 'other' {
+  const path = url.split('?')[0]
+  if (type === 'Script' || path.endsWith('.js')) return 'js'
+  if (type === 'Stylesheet' || path.endsWith('.css')) return 'css'
+  if (type === 'Document') return 'document'
+  if (type === 'Image') return 'image'
+  if (type === 'XHR' || type === 'Fetch' || type === 'Preflight') return 'api'
+  return 'other'
+}
+
+async function coldRun(browserPath: string, appUrl: string, road: Road, profile: Profile): Promise<RunResult> {
+  const browser = await launch(browserPath)
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
+    const { page, cdp } = await mobilePage(browser)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript({ content: watchFirstMatch(road.ready) })
 
-    const kinds = new Map<string, { type: string; url: string }>()
-    const bytes = new Map<string, number>()
-    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, { type: e.type, url: e.response.url }))
-    cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength))
+    interface Seen { url: string; type: string; wallStart: number; monoStart: number; end?: number; bytes: number }
+    const seen = new Map<string, Seen>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      // a redirect reuses the id: the chain counts the first send
+      if (!seen.has(e.requestId)) seen.set(e.requestId, { url: e.request.url, type: e.type ?? '', wallStart: e.wallTime * 1000, monoStart: e.timestamp * 1000, bytes: 0 })
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const s = seen.get(e.requestId)
+      if (s) s.type = e.type || s.type
+    })
+    cdp.on('Network.loadingFinished', (e) => {
+      const s = seen.get(e.requestId)
+      if (s) {
+        s.end = e.timestamp * 1000
+        s.bytes = e.encodedDataLength
+      }
+    })
 
-    await page.goto(appUrl, { waitUntil: 'load' })
-    await page.locator('[data-test="diy-widget"]').first().waitFor({ timeout: 60_000 })
-    const widgetsMs = await page.evaluate(() => performance.now())
+    await page.goto(appUrl + road.path, { waitUntil: 'load', timeout: 120_000 })
+    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, undefined, { timeout: 120_000, polling: 50 })
     await page.waitForLoadState('networkidle')
-    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1)
+    const times = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      ready: (window as unknown as { __benchReady: number }).__benchReady,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    }))
+    const readyWall = times.origin + times.ready
 
-    const f: RunFigures & { scripts: string[] } = {
+    const f: RunResult = {
       jsBytes: 0, cssBytes: 0, documentBytes: 0, imageBytes: 0, apiBytes: 0, requests: 0, appRequests: 0, jsFiles: 0,
-      fcpMs: Math.round(fcpMs), widgetsMs: Math.round(widgetsMs), scripts: [],
+      jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), readyMs: Math.round(times.ready), chain: 0,
+      scripts: [], chainPath: [],
     }
-    for (const [id, { type, url }] of kinds) {
-      const n = bytes.get(id) ?? 0
+    const timed: TimedRequest[] = []
+    for (const s of seen.values()) {
+      if (s.end === undefined) continue
+      const kind = kindOf(s.type, s.url)
+      // monotonic times of this request moved onto the wall clock the page's time origin uses
+      const offset = s.wallStart - s.monoStart
+      const end = s.end + offset
       f.requests += 1
-      if (url.startsWith(appUrl)) f.appRequests += 1
-      if (type === 'Script') {
-        f.jsBytes += n
+      if (s.url.startsWith(appUrl)) f.appRequests += 1
+      if (kind === 'js') {
+        f.jsBytes += s.bytes
         f.jsFiles += 1
-        f.scripts.push(url.slice(appUrl.length))
-      } else if (type === 'Stylesheet') f.cssBytes += n
-      else if (type === 'Document') f.documentBytes += n
-      else if (type === 'Image') f.imageBytes += n
-      else if (type === 'XHR' || type === 'Fetch') f.apiBytes += n
+        f.scripts.push(s.url.slice(appUrl.length))
+      } else if (kind === 'css') f.cssBytes += s.bytes
+      else if (kind === 'document') f.documentBytes += s.bytes
+      else if (kind === 'image') f.imageBytes += s.bytes
+      else if (kind === 'api') f.apiBytes += s.bytes
+      if (end > readyWall) continue
+      if (kind === 'js') f.jsBeforeReady += s.bytes
+      if (kind === 'css') f.cssBeforeReady += s.bytes
+      // pictures and fonts do not hold the first content back
+      if (kind === 'js' || kind === 'css' || kind === 'document' || kind === 'api') {
+        timed.push({
+          url: s.url.startsWith(appUrl) ? s.url.slice(appUrl.length) || '/' : s.url.replace(/^https?:\/\/[^/]+/, ''),
+          kind: kind === 'document' ? 'document' : kind === 'api' ? 'api' : 'code',
+          start: s.wallStart,
+          end,
+          target: kind === 'api' && road.data.test(s.url),
+        })
+      }
     }
-    await context.close()
+    const chain = criticalChain(timed)
+    f.chain = chain.roundTrips
+    f.chainPath = chain.path
     return f
   } finally {
     await browser.close()
@@ -139,56 +286,270 @@ function median(list: number[]): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
+const FIGURES: Array<[keyof RunFigures, string, (n: number) => string]> = [
+  ['jsBeforeReady', 'JS before first content', kb],
+  ['cssBeforeReady', 'CSS before first content', kb],
+  ['fcpMs', 'first-contentful-paint', (n) => `${n} ms`],
+  ['readyMs', 'first content drawn', (n) => `${n} ms`],
+  ['chain', 'critical chain (round trips after the document)', String],
+  ['jsBytes', 'JS transferred (all)', kb],
+  ['cssBytes', 'CSS transferred (all)', kb],
+  ['documentBytes', 'document transferred', kb],
+  ['imageBytes', 'pictures transferred', kb],
+  ['apiBytes', 'API replies transferred', kb],
+  ['requests', 'requests (all)', String],
+  ['appRequests', 'requests to the app bundle', String],
+  ['jsFiles', 'JS files', String],
+]
+
+function table(title: string, result: RunFigures, profile: Profile): void {
+  const width = Math.max(...FIGURES.map(([, label]) => label.length))
+  console.log(`\n${title}`)
+  console.log(`${'figure'.padEnd(width)} | value`)
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(12)}`)
+  for (const [key, label, show] of FIGURES) {
+    // without a round-trip time, requests that merely follow each other look like a chain
+    const value = key === 'chain' && !profile.network ? '– (needs a round-trip time)' : show(result[key])
+    console.log(`${label.padEnd(width)} | ${value}`)
+  }
+}
+
+interface MemoryResult {
+  route: string
+  standIn: boolean
+  cycles: number
+  /** V8's used heap (what `Runtime.getHeapUsage` gives), compiled code included */
+  firstCycleBytes: number
+  lastCycleBytes: number
+  /** heap after the last cycle against the heap after the first */
+  ratio: number
+  /** the page's own objects: the heap snapshot without compiled code and the browser's native objects */
+  firstCycleObjects: number
+  lastCycleObjects: number
+  objectsRatio: number
+}
+
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp)
+  const usage = await cdp.send('Runtime.getHeapUsage')
+  return usage.usedSize
+}
+
+/**
+ * Bytes of the page's own objects in a heap snapshot. Compiled code grows while the engine
+ * optimises functions that run often, and native objects belong to the browser (its network
+ * log, performance entries): neither is something the app keeps alive.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp)
+  let json = ''
+  const onChunk = (e: { chunk: string }) => { json += e.chunk }
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const types = snapshot.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]]
+    if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt]
+  }
+  return bytes
+}
+
+/** Home -> target -> back, `cycles` times, through the address bar and the browser's back. */
+async function memoryRun(browserPath: string, appUrl: string, route: string, query: string, standIn: boolean): Promise<MemoryResult> {
+  const browser = await launch(browserPath)
+  try {
+    const { page, cdp } = await mobilePage(browser)
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('Runtime.enable')
+    await page.goto(appUrl + '/', { waitUntil: 'load' })
+    await page.locator('[data-test="diy-widget"]').first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const target = page.locator(`section[data-route="${route}"]`)
+    const cycle = async () => {
+      await page.evaluate((hash) => { location.hash = hash }, `#/${route}${query ? `?${query}` : ''}`)
+      await target.first().waitFor({ state: 'visible', timeout: 30_000 })
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(() => history.back())
+      await target.first().waitFor({ state: 'detached', timeout: 30_000 })
+      await page.locator('section[data-route="pages/index/index/index"]').waitFor({ state: 'visible', timeout: 30_000 })
+    }
+    await cycle()
+    const firstCycleBytes = await heapUsed(cdp)
+    const firstCycleObjects = await objectBytes(cdp)
+    for (let i = 1; i < CYCLES; i += 1) await cycle()
+    // let the last page's timers and replies settle before the heap is read
+    await page.waitForTimeout(500)
+    const lastCycleBytes = await heapUsed(cdp)
+    const lastCycleObjects = await objectBytes(cdp)
+    return {
+      route, standIn, cycles: CYCLES, firstCycleBytes, lastCycleBytes, ratio: lastCycleBytes / firstCycleBytes,
+      firstCycleObjects, lastCycleObjects, objectsRatio: lastCycleObjects / firstCycleObjects,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function firstSkuId(backendUrl: string): Promise<number> {
+  const reply = await fetch(`${backendUrl}/api/diyview/goods`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ app_type: 'app', app_type_name: 'APP', site_id: '1', sources: 'default', num: '1' }),
+  }).then((r) => r.json() as Promise<{ data?: Array<{ sku_id?: number }> }>)
+  const id = Number(reply.data?.[0]?.sku_id)
+  if (!Number.isInteger(id) || id <= 0) throw new Error('the fixture back end offered no goods for the detail road')
+  return id
+}
+
+interface Build {
+  label: string
+  root: string
+  url: string
+  server: Server
+  hasDetail: boolean
+}
+
+/** The tree of commit `ref` in a temporary folder, sharing this tree's installed packages. */
+function checkout(ref: string, into: string): string {
+  const dir = join(into, 'tree')
+  mkdirSync(dir)
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', ref], { maxBuffer: 1 << 30 })
+  execFileSync('tar', ['-x', '-C', dir], { input: archive })
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'))
+  return dir
+}
+
+function medianOf(runs: RunResult[]): RunFigures {
+  return Object.fromEntries(FIGURES.map(([k]) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures
+}
+
+function compareTable(title: string, before: RunFigures, after: RunFigures, profile: Profile, labels: [string, string]): void {
+  const width = Math.max(...FIGURES.map(([, label]) => label.length))
+  console.log(`\n${title}`)
+  console.log(`${'figure'.padEnd(width)} | ${labels[0].padEnd(14)} | ${labels[1].padEnd(14)} | change`)
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(14)}-|-${'-'.repeat(14)}-|-------`)
+  for (const [key, label, show] of FIGURES) {
+    if (key === 'chain' && !profile.network) {
+      console.log(`${label.padEnd(width)} | ${'–'.padEnd(14)} | ${'–'.padEnd(14)} | (needs a round-trip time)`)
+      continue
+    }
+    const a = before[key]
+    const b = after[key]
+    const change = a ? `${b - a >= 0 ? '+' : ''}${(((b - a) / a) * 100).toFixed(0)} %` : ''
+    console.log(`${label.padEnd(width)} | ${show(a).padEnd(14)} | ${show(b).padEnd(14)} | ${change}`)
+  }
+}
+
 async function main(): Promise<void> {
   const browserPath = chromiumPath()
-  const backend = await startBackend({ port: 0, host: HOST, log: () => undefined })
-  const outDir = mkdtempSync(join(tmpdir(), 'velmiro-bench-'))
-  let dist: { url: string; server: Server } | null = null
+  const profiles = values.profile === 'all' ? PROFILES : PROFILES.filter((p) => p.name === values.profile)
+  if (profiles.length === 0) throw new Error(`--profile must be loopback, phone or all, got "${values.profile}"`)
+  const backend = await startBackend({ port: port(values['backend-port'], 'backend-port'), host: HOST, log: () => undefined })
+  const work = mkdtempSync(join(tmpdir(), 'velmiro-bench-'))
+  const builds: Build[] = []
   try {
-    for (const key of ['VITE_BASE_URL', 'VITE_IMG_DOMAIN', 'VITE_H5_DOMAIN', 'VITE_SHENCE_DOMAIN', 'VITE_QIYU_TOKEN_DOMAIN']) process.env[key] = backend.url
-    console.log(`building against the fixture back end at ${backend.url} ...`)
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    dist = await serveDist(outDir)
+    const env = Object.fromEntries(['VITE_BASE_URL', 'VITE_IMG_DOMAIN', 'VITE_H5_DOMAIN', 'VITE_SHENCE_DOMAIN', 'VITE_QIYU_TOKEN_DOMAIN'].map((k) => [k, backend.url]))
+    const appPort = port(values['app-port'], 'app-port')
+    const trees: Array<{ label: string; root: string }> = []
+    if (values.baseline) trees.push({ label: values.baseline, root: checkout(values.baseline, work) })
+    trees.push({ label: values.baseline ? 'this tree' : 'build', root: ROOT })
+    for (const [i, tree] of trees.entries()) {
+      console.log(`building ${tree.label} against the fixture back end at ${backend.url} ...`)
+      const outDir = join(work, `dist-${i}`)
+      const map = await buildBundleMap({ outDir, env, root: tree.root })
+      // the baseline (built first) is served one port above this tree
+      const served = await serveDist(outDir, appPort && values.baseline ? appPort + (i === 0 ? 1 : 0) : appPort)
+      builds.push({ ...tree, ...served, hasDetail: pageChunk(map, DETAIL_ROUTE) !== undefined })
+    }
+    const hasDetail = builds.every((b) => b.hasDetail)
 
-    const runs: Array<RunFigures & { scripts: string[] }> = []
-    for (let i = 0; i < RUNS; i += 1) {
-      await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
-      runs.push(await coldRun(browserPath, `${dist.url}/`))
-      process.stdout.write(`run ${i + 1}/${RUNS}: FCP ${runs[i].fcpMs} ms\n`)
+    const roads: Road[] = [{ name: 'home', path: '/', ready: '[data-test="diy-widget"]', data: /\/api\/diyview\/info\b/ }]
+    if (hasDetail) {
+      const skuId = await firstSkuId(backend.url)
+      roads.push({
+        name: 'goods detail',
+        path: `/#/${DETAIL_ROUTE}?sku_id=${skuId}`,
+        ready: `section[data-route="${DETAIL_ROUTE}"]:not(:has([data-test="loading-cover"])) > *`,
+        data: /\/api\/goodssku\/detail\b/,
+      })
     }
 
-    const keys: Array<keyof RunFigures> = ['jsBytes', 'cssBytes', 'documentBytes', 'imageBytes', 'apiBytes', 'requests', 'appRequests', 'jsFiles', 'fcpMs', 'widgetsMs']
-    const result = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures
-    const rows: Array<[string, string]> = [
-      ['JS transferred', kb(result.jsBytes)],
-      ['CSS transferred', kb(result.cssBytes)],
-      ['document transferred', kb(result.documentBytes)],
-      ['pictures transferred', kb(result.imageBytes)],
-      ['API replies transferred', kb(result.apiBytes)],
-      ['requests (all)', String(result.requests)],
-      ['requests to the app bundle', String(result.appRequests)],
-      ['JS files', String(result.jsFiles)],
-      ['first-contentful-paint', `${result.fcpMs} ms`],
-      ['first widget drawn', `${result.widgetsMs} ms`],
-    ]
-    const width = Math.max(...rows.map(([k]) => k.length))
-    console.log(`\nHome page, cold, 375 × 812, 4× CPU throttling, gzip, median of ${RUNS} runs`)
-    console.log(`${'figure'.padEnd(width)} | value`)
-    console.log(`${'-'.repeat(width)}-|-${'-'.repeat(12)}`)
-    for (const [k, v] of rows) console.log(`${k.padEnd(width)} | ${v}`)
-    console.log(`\nscripts of the home page: ${runs[0].scripts.join(', ')}`)
+    type Results = Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>>
+    const results: Results[] = builds.map(() => ({}))
+    for (const profile of profiles) {
+      for (const road of roads) {
+        const runs: RunResult[][] = builds.map(() => [])
+        for (let i = 0; i < RUNS; i += 1) {
+          // run for run, in turn, so that a busy machine weighs on every build alike
+          for (const [b, build] of builds.entries()) {
+            await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+            const run = await coldRun(browserPath, build.url, road, profile)
+            runs[b].push(run)
+            process.stdout.write(`${profile.name} ${road.name} ${build.label} run ${i + 1}/${RUNS}: FCP ${run.fcpMs} ms, drawn ${run.readyMs} ms, chain ${run.chain}\n`)
+          }
+        }
+        for (const [b] of builds.entries()) (results[b][profile.name] ??= {})[road.name] = { median: medianOf(runs[b]), perRun: runs[b] }
+      }
+    }
+
+    const memory: MemoryResult[] = []
+    for (const build of builds) {
+      await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+      memory.push(
+        hasDetail
+          ? await memoryRun(browserPath, build.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false)
+          : await memoryRun(browserPath, build.url, STAND_IN_ROUTE, STAND_IN_QUERY, true),
+      )
+    }
+
+    for (const profile of profiles) {
+      for (const road of roads) {
+        const title = `${road.name[0].toUpperCase()}${road.name.slice(1)} page, cold, 375 × 812, ${profile.label}, gzip, median of ${RUNS} runs`
+        if (builds.length === 2) compareTable(title, results[0][profile.name][road.name].median, results[1][profile.name][road.name].median, profile, [builds[0].label, builds[1].label])
+        else table(title, results[0][profile.name][road.name].median, profile)
+        for (const [b, build] of builds.entries()) {
+          const run = results[b][profile.name][road.name].perRun[0]
+          const who = builds.length === 2 ? ` (${build.label})` : ''
+          if (profile.network) console.log(`critical chain of run 1${who}: document -> ${run.chainPath.join(' -> ') || '(none)'}`)
+          console.log(`scripts of run 1${who}: ${run.scripts.join(', ')}`)
+        }
+      }
+    }
+    if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
+    for (const [b, m] of memory.entries()) {
+      const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`
+      console.log(
+        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, against the first cycle:\n` +
+          `  JS heap (compiled code included): ${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} (${pct(m.ratio)})\n` +
+          `  the page's objects (without compiled code and the browser's own): ${kb(m.lastCycleObjects)} against ${kb(m.firstCycleObjects)} (${pct(m.objectsRatio)})`,
+      )
+    }
 
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
     writeFileSync(
       join(ROOT, 'bench-results', 'latest.json'),
-      JSON.stringify({ date: new Date().toISOString(), version: pkg.version, runs: RUNS, median: result, perRun: runs }, null, 2) + '\n',
+      JSON.stringify(
+        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i] })) },
+        null,
+        2,
+      ) + '\n',
     )
     console.log('written: bench-results/latest.json')
   } finally {
-    await new Promise<void>((done) => (dist ? dist.server.close(() => done()) : done()))
+    for (const build of builds) await new Promise<void>((done) => build.server.close(() => done()))
     await backend.close()
-    rmSync(outDir, { recursive: true, force: true })
+    rmSync(work, { recursive: true, force: true })
   }
 }
 

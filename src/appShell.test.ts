@@ -57,6 +57,12 @@ describe('application start-up', () => {
     const setSiteId = vi.spyOn(store, 'setSiteId')
     const shell = createAppShell(store)
     platform.setStorageSync('selectStoreId', 5)
+    // the analytics start runs once, when its module is first imported
+    expect(sdk.calls.slice(0, 2)).toEqual([
+      ['initSDK', expect.objectContaining({ server_url: `${$config.shenceDomain}/Shence/DataPoint/appData` })],
+      ['registerSuperProperties', { platform_type: 'Android' }],
+    ])
+    const mark = sdk.calls.length
 
     shell.launch()
     shell.show()
@@ -68,11 +74,7 @@ describe('application start-up', () => {
     expect(store.Development).toBe(1)
     // the launch's register configuration is asked once, shared with the analytics start
     expect(paths.sort()).toEqual(['/api/config/init', '/api/register/config'])
-    expect(sdk.calls).toEqual([
-      ['initSDK', expect.objectContaining({ server_url: `${$config.shenceDomain}/Shence/DataPoint/appData` })],
-      ['registerSuperProperties', { platform_type: 'Android' }],
-      ['registerSuperProperties', { site_name: 'Velmiro 演示商城' }],
-    ])
+    expect(sdk.calls.slice(mark)).toEqual([['registerSuperProperties', { site_name: 'Velmiro 演示商城' }]])
 
     paths = []
     shell.launch()
@@ -83,12 +85,14 @@ describe('application start-up', () => {
     expect(paths.sort()).toEqual(['/api/config/init', '/api/register/config'])
   })
 
-  it('each loss of the network shows the modal; a restored connection shows nothing', () => {
+  it('each loss of the network shows the modal; a restored connection shows nothing', async () => {
     createAppShell($store()).launch()
     emitNetwork(false)
     emitNetwork(true)
     emitNetwork(false)
     expect(platform.showModal).toHaveBeenCalledTimes(2)
     expect(platform.showModal).toHaveBeenCalledWith({ title: '网络失去链接', content: '请检查网络链接', showCancel: false })
+    // the launch's site-name registration ends here, not in the next test
+    await flush()
   })
 })

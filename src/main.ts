@@ -1,15 +1,18 @@
-import { createApp } from 'vue'
+// first: asks for the first page's files while the rest of the entry runs
+import '@/platform/launchPreload'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { addPagePreparer, installRoutes, pageMovesSettled, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
-import { preloadModal } from '@/platform/feedback'
+import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { getSystemInfoSync } from '@/platform/system'
+import { preloadFeedback } from '@/platform/feedback'
 import { configurePaymentFromEnv } from '@/platform/payment'
 import { prepareLang } from '@/framework/lang'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
 import { manifest, tabRoutes } from './manifest'
-import { installGoodsCard } from '@/components/goods-card'
+import { installGoodsCard } from '@/components/goods-card/install'
 import { loadingCover } from '@/components/loading-cover'
-import { qmSwitch } from '@/components/qm-switch'
+import { prefetchLaunchData } from './launchData'
 
 // the phone's payment: the demo driver under `npm run dev`, none in a plain web build
 configurePaymentFromEnv()
@@ -19,7 +22,8 @@ app.use(createPinia())
 
 // ---- Global components: every page may place these by tag (e.g. <loading-cover />). ----
 app.component('loadingCover', loadingCover)
-app.component('qmSwitch', qmSwitch)
+// the switch belongs to the checkouts: its code comes with the first one drawn
+app.component('qmSwitch', defineAsyncComponent(() => import('@/components/qm-switch/qm-switch.vue')))
 // the recommended-goods grid of the framework draws the app's goods card
 installGoodsCard(app)
 // ---- End of global components. ----
@@ -52,6 +56,12 @@ if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
 // A page's language pack arrives with the page.
 addPagePreparer(prepareLang)
 installRoutes(pages, tabRoutes, manifest.pageStyles)
+// The first page's data leave now, beside its code (fetched with the document), not after it:
+// before the app draws its first frame.
+const launch = launchTarget()
+if (launch) prefetchLaunchData(launch.route, launch.query)
+// The safe area is measured through layout: now, on an empty page, not later on a page being built.
+getSystemInfoSync()
 app.mount('#app')
-// The first screen draws no dialog; its code follows once that screen is open.
-void pageMovesSettled().then(preloadModal)
+// The first screen draws no toast and no dialog; their code follows once that screen is up.
+preloadFeedback()

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const opened: string[] = []
 vi.mock('@/platform', () => ({ openExternal: (url: string) => (opened.push(url), true) }))
@@ -13,6 +13,10 @@ function tap(html: string, selector: string) {
   return event
 }
 
+beforeEach(() => {
+  opened.length = 0
+})
+
 describe('links in rich text', () => {
   it('a web link opens outside the app and the page stays', () => {
     const event = tap('<p><a href="https://example.com/x"><b>看</b></a></p>', 'b')
@@ -26,6 +30,6 @@ describe('links in rich text', () => {
     const event = tap('<a href="https://example.com">x</a>', 'a')
     holdRichLink(event)
     expect(event.defaultPrevented).toBe(true)
-    expect(opened).toHaveLength(1)
+    expect(opened).toEqual([])
   })
 })

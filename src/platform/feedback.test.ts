@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type DialogAnswer = (action: 'confirm' | 'cancel') => void
 
@@ -24,7 +24,7 @@ vi.mock('vant', () => ({
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { hideLoading, hideToast, showLoading, showModal, showToast } = await import('./feedback')
+const { hideLoading, hideToast, preloadToast, showLoading, showModal, showToast } = await import('./feedback')
 const { backTakenByLayer } = await import('./pagestack/backHandlers')
 
 beforeEach(() => {
@@ -133,6 +133,8 @@ describe('showModal when the dialog cannot be fetched (no network)', () => {
 })
 
 describe('toast and loading', () => {
+  beforeAll(() => preloadToast())
+
   it.each([
     [undefined, 'text'],
     ['none', 'text'],
@@ -165,5 +167,47 @@ describe('toast and loading', () => {
     expect(vant.closed).toBe(1)
     hideLoading()
     expect(vant.closed).toBe(2)
+  })
+})
+
+describe('toast before its code is in', () => {
+  it('shows what was asked, in order, once the code arrives', async () => {
+    vi.resetModules()
+    const feedback = await import('./feedback')
+    feedback.showLoading({ title: '加载中' })
+    feedback.showToast({ title: '请选择地址' })
+    feedback.hideLoading()
+    expect(vant.toasts).toHaveLength(0)
+    await settle()
+    expect(vant.toasts.map((t) => t.message)).toEqual(['加载中', '请选择地址'])
+    // the toast took the loading's place: hiding the loading leaves it up
+    expect(vant.closed).toBe(0)
+  })
+
+  it('shows the message as plain text when the code cannot be fetched, and tries again next time', async () => {
+    vi.resetModules()
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.doMock('./feedback/toast', () => {
+      throw new Error('network down')
+    })
+    try {
+      const feedback = await import('./feedback')
+      feedback.showToast({ title: '页面加载失败，请检查网络后重试', duration: 2000 })
+      await vi.dynamicImportSettled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(document.body.querySelector('[role="alert"]')?.textContent).toBe('页面加载失败，请检查网络后重试')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(document.body.querySelector('[role="alert"]')).toBeNull()
+
+      vi.doUnmock('./feedback/toast')
+      feedback.showToast({ title: '已恢复' })
+      await vi.dynamicImportSettled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(vant.toasts.map((t) => t.message)).toEqual(['已恢复'])
+    } finally {
+      vi.doUnmock('./feedback/toast')
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,6 +1,3 @@
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-// The toast stays in the first load: it is how a page that cannot be fetched (no network) is reported.
-import 'vant/es/toast/style'
 import { pushBackHandler } from './pagestack/backHandlers'
 
 export interface ModalResult {
@@ -116,6 +113,103 @@ async function openModal(opts: ModalOptions): Promise<ModalResult> {
   return result
 }
 
+type ToastModule = typeof import('./feedback/toast')
+type ToastStep = (toast: ToastModule | null) => void
+
+let toastCode: ToastModule | null = null
+let toastFetch: Promise<ToastModule> | null = null
+let toastSteps: ToastStep[] = []
+
+function loadToast(): Promise<ToastModule> {
+  if (!toastFetch) {
+    toastFetch = import('./feedback/toast')
+    toastFetch.then(
+      (code) => {
+        toastCode = code
+        runToastSteps(code)
+      },
+      (error: unknown) => {
+        report(error)
+        // a failed fetch (the network is down) is tried again by the next toast
+        toastFetch = null
+        runToastSteps(null)
+      },
+    )
+  }
+  return toastFetch
+}
+
+function runToastSteps(code: ToastModule | null): void {
+  const steps = toastSteps
+  toastSteps = []
+  for (const step of steps) {
+    try {
+      step(code)
+    } catch (error) {
+      report(error)
+    }
+  }
+}
+
+/** Runs `step` with the toast's code: at once when it is in, else in call order once it arrives (null when it cannot be fetched). */
+function withToast(step: ToastStep): void {
+  if (toastCode) {
+    step(toastCode)
+    return
+  }
+  toastSteps.push(step)
+  void loadToast().catch(() => undefined)
+}
+
+/** Fetches the toast's code ahead (main.ts asks once the first screen is up); resolves either way. */
+export function preloadToast(): Promise<void> {
+  return toastCode ? Promise.resolve() : loadToast().then(() => undefined, () => undefined)
+}
+
+/** How long after the page's load event the code of the toast and dialog is fetched. */
+const FEEDBACK_PRELOAD_DELAY = 1000
+
+/**
+ * Fetches the code of the toast and the dialog once the first screen has what it needs (a moment
+ * after the load event, so that its first replies do not share the network with it): the app
+ * warns of a lost network with them, and by then nothing can be fetched.
+ */
+export function preloadFeedback(): void {
+  const start = () => {
+    setTimeout(() => {
+      preloadModal()
+      const fetchToast = () => { void preloadToast() }
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchToast, { timeout: 3000 })
+      else setTimeout(fetchToast, 0)
+    }, FEEDBACK_PRELOAD_DELAY)
+  }
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+}
+
+// Without the toast's code (no network) the message still shows, as plain text.
+let plainToast: HTMLElement | null = null
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+
+function showPlainToast(message: string, duration: number): void {
+  closePlainToast()
+  const el = document.createElement('div')
+  el.setAttribute('role', 'alert')
+  el.textContent = message
+  el.style.cssText =
+    'position:fixed;top:50%;left:50%;z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;' +
+    'transform:translate(-50%,-50%);background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;'
+  document.body.appendChild(el)
+  plainToast = el
+  if (duration > 0) plainTimer = setTimeout(closePlainToast, duration)
+}
+
+function closePlainToast(): void {
+  clearTimeout(plainTimer)
+  plainToast?.remove()
+  plainToast = null
+}
+
 type ToastKind = 'toast' | 'loading'
 let shownKind: ToastKind | null = null
 
@@ -123,14 +217,22 @@ const vantType = { none: 'text', success: 'success', error: 'fail', loading: 'lo
 
 export function showToast(opts: ToastOptions): void {
   shownKind = 'toast'
-  vantToast({
-    type: vantType[opts.icon ?? 'none'] ?? 'text',
-    message: opts.title,
-    forbidClick: opts.mask === true,
-    duration: opts.duration ?? 1500,
-    onClose: () => {
-      if (shownKind === 'toast') shownKind = null
-    },
+  const duration = opts.duration ?? 1500
+  withToast((code) => {
+    if (!code) {
+      showPlainToast(opts.title, duration)
+      return
+    }
+    closePlainToast()
+    code.showToast({
+      type: vantType[opts.icon ?? 'none'] ?? 'text',
+      message: opts.title,
+      forbidClick: opts.mask === true,
+      duration,
+      onClose: () => {
+        if (shownKind === 'toast') shownKind = null
+      },
+    })
   })
   if (opts.success) {
     const done = opts.success
@@ -145,19 +247,28 @@ export function showToast(opts: ToastOptions): void {
   }
 }
 
+function closeToast(): void {
+  withToast((code) => {
+    closePlainToast()
+    code?.closeToast()
+  })
+}
+
 export function hideToast(): void {
   if (shownKind === 'toast') closeToast()
 }
 
 export function showLoading(opts: LoadingOptions = {}): void {
   shownKind = 'loading'
-  showLoadingToast({
-    message: opts.title ?? '',
-    forbidClick: opts.mask !== false,
-    duration: 0,
-    onClose: () => {
-      if (shownKind === 'loading') shownKind = null
-    },
+  withToast((code) => {
+    code?.showLoadingToast({
+      message: opts.title ?? '',
+      forbidClick: opts.mask !== false,
+      duration: 0,
+      onClose: () => {
+        if (shownKind === 'loading') shownKind = null
+      },
+    })
   })
 }
 

@@ -3,12 +3,15 @@ export type HttpErrorKind = 'timeout' | 'network' | 'parse' | 'status'
 export class HttpError extends Error {
   readonly kind: HttpErrorKind
   readonly statusCode?: number
+  /** The text an error status came with (the back end may answer its own envelope with one). */
+  readonly body?: string
 
-  constructor(kind: HttpErrorKind, message: string, statusCode?: number) {
+  constructor(kind: HttpErrorKind, message: string, statusCode?: number, body?: string) {
     super(message)
     this.name = 'HttpError'
     this.kind = kind
     this.statusCode = statusCode
+    this.body = body
   }
 }
 
@@ -158,7 +161,7 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
       return { statusCode: response.status, data, header: headers }
     }
     const text = await response.text()
-    if (response.status >= 400) throw new HttpError('status', `HTTP ${response.status}`, response.status)
+    if (response.status >= 400) throw new HttpError('status', `HTTP ${response.status}`, response.status, text)
     let data: unknown = text
     if ((opts.dataType ?? 'json') === 'json') {
       try {

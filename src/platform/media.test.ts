@@ -4,7 +4,7 @@ vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 // Vant's style entries import plain .css files, which Node cannot load outside the bundler.
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const { chooseImage, fileToBase64, previewImage } = await import('./media')
+const { CHOOSE_IMAGE_RETURN_GRACE, CHOOSE_IMAGE_TIMEOUT, chooseImage, fileToBase64, previewImage } = await import('./media')
 const { showImagePreview } = await import('vant')
 const { backTakenByLayer, clearBackHandlersForTests } = await import('./pagestack/backHandlers')
 
@@ -58,6 +58,98 @@ describe('chooseImage', () => {
   it('fails when nothing usable was picked', async () => {
     pickWith([new File(['b'], 'b.pdf', { type: 'application/pdf' })])
     await expect(chooseImage()).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('a picker that never answers', () => {
+  // the picker opens and sends nothing: no change, no cancel
+  function silentPicker(): { input: () => HTMLInputElement } {
+    const opened: HTMLInputElement[] = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this)
+    })
+    return { input: () => opened[0] }
+  }
+  const setVisibility = (state: 'hidden' | 'visible') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  const outcome = (p: Promise<unknown>) => p.then(() => 'chosen', (e: { errMsg: string }) => e.errMsg)
+
+  afterEach(() => {
+    vi.useRealTimers()
+    delete (document as { visibilityState?: unknown }).visibilityState
+  })
+
+  it.each([
+    ['the window gets its focus back', () => { window.dispatchEvent(new Event('blur')); window.dispatchEvent(new Event('focus')) }],
+    ['the page is shown again', () => { setVisibility('hidden'); setVisibility('visible') }],
+  ])('settles as cancelled once %s without a choice', async (_name, leaveAndReturn) => {
+    vi.useFakeTimers()
+    const picker = silentPicker()
+    let settled: string | undefined
+    void outcome(chooseImage()).then((o) => { settled = o })
+    leaveAndReturn()
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_RETURN_GRACE - 1)
+    expect(settled).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe('chooseImage:fail cancel')
+    expect(picker.input().isConnected).toBe(false)
+  })
+
+  it('a cancel settles at once, and nothing after it (a late return, the time-out) settles again', async () => {
+    vi.useFakeTimers()
+    const picker = silentPicker()
+    const outcomes: string[] = []
+    void outcome(chooseImage()).then((o) => outcomes.push(o))
+    window.dispatchEvent(new Event('blur'))
+    picker.input().dispatchEvent(new Event('cancel'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcomes).toEqual(['chooseImage:fail cancel'])
+    expect(picker.input().isConnected).toBe(false)
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_TIMEOUT)
+    expect(outcomes).toEqual(['chooseImage:fail cancel'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a choice that follows the return is still taken', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/a')
+    const picker = silentPicker()
+    const picked = chooseImage({ count: 1 })
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_RETURN_GRACE / 2)
+    Object.defineProperty(picker.input(), 'files', { value: [new File(['a'], 'a.png', { type: 'image/png' })] })
+    picker.input().dispatchEvent(new Event('change'))
+    await expect(picked).resolves.toMatchObject({ tempFilePaths: ['blob:local/a'] })
+  })
+
+  it('a focus without leaving the page settles nothing, and the time-out waits while the picker hides the page', async () => {
+    vi.useFakeTimers()
+    silentPicker()
+    let settled: string | undefined
+    void outcome(chooseImage()).then((o) => { settled = o })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_RETURN_GRACE * 2)
+    expect(settled).toBeUndefined()
+    setVisibility('hidden')
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_TIMEOUT * 2)
+    expect(settled).toBeUndefined()
+    // back without a choice, the return settles it
+    setVisibility('visible')
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_RETURN_GRACE)
+    expect(settled).toBe('chooseImage:fail cancel')
+  })
+
+  it('a picker open on a visible page settles after the time-out', async () => {
+    vi.useFakeTimers()
+    silentPicker()
+    let settled: string | undefined
+    void outcome(chooseImage()).then((o) => { settled = o })
+    await vi.advanceTimersByTimeAsync(CHOOSE_IMAGE_TIMEOUT)
+    expect(settled).toBe('chooseImage:fail timeout')
   })
 })
 

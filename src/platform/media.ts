@@ -15,6 +15,16 @@ export interface ChooseImageResult {
   tempFiles: { path: string; size: number }[]
 }
 
+/** A picker left open this long without an answer counts as cancelled (some web views never answer). */
+export const CHOOSE_IMAGE_TIMEOUT = 3 * 60_000
+/** After the page is shown again, the choice (a change event) may still be on its way this long. */
+export const CHOOSE_IMAGE_RETURN_GRACE = 1500
+
+/**
+ * Picks pictures with the browser's file picker. The promise always settles: with the choice,
+ * with a failure when nothing usable was chosen or the picker was cancelled, and (for web views
+ * that send no `cancel`) once the page is shown again without a choice, or after a time-out.
+ */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(opts.count ?? 9))
   return new Promise((resolve, reject) => {
@@ -26,24 +36,64 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     if (sources.length > 0 && sources.every((s) => s === 'camera')) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
 
-    const finish = () => input.remove()
+    let settled = false
+    let left = false
+    let grace: ReturnType<typeof setTimeout> | undefined
+    let deadline: ReturnType<typeof setTimeout> | undefined
+
+    const onLeave = () => {
+      left = true
+      clearTimeout(grace)
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') onLeave()
+      else onReturn()
+    }
+    // The page is back in front: a choice arrives as a change event shortly after, or not at all.
+    const onReturn = () => {
+      if (!left || settled) return
+      clearTimeout(grace)
+      grace = setTimeout(() => settle(() => reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)), CHOOSE_IMAGE_RETURN_GRACE)
+    }
+    const armDeadline = () => {
+      deadline = setTimeout(() => {
+        // a member still in the picker (the page hidden behind it) is not cut off
+        if (document.visibilityState === 'hidden') armDeadline()
+        else settle(() => reject({ errMsg: 'chooseImage:fail timeout' } satisfies MediaFailure))
+      }, CHOOSE_IMAGE_TIMEOUT)
+    }
+
+    function settle(outcome: () => void): void {
+      if (settled) return
+      settled = true
+      clearTimeout(grace)
+      clearTimeout(deadline)
+      window.removeEventListener('blur', onLeave)
+      window.removeEventListener('focus', onReturn)
+      document.removeEventListener('visibilitychange', onVisibility)
+      input.remove()
+      outcome()
+    }
+
     input.addEventListener('change', () => {
       // accept is only a hint to the picker: other kinds of file are left out.
       const files = Array.from(input.files ?? [])
         .filter((file) => file.type.startsWith('image/'))
         .slice(0, count)
-      finish()
-      if (files.length === 0) {
-        reject({ errMsg: 'chooseImage:fail no image chosen' } satisfies MediaFailure)
-        return
-      }
-      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      settle(() => {
+        if (files.length === 0) {
+          reject({ errMsg: 'chooseImage:fail no image chosen' } satisfies MediaFailure)
+          return
+        }
+        const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      })
     })
-    input.addEventListener('cancel', () => {
-      finish()
-      reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
-    })
+    input.addEventListener('cancel', () => settle(() => reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)))
+    window.addEventListener('blur', onLeave)
+    window.addEventListener('focus', onReturn)
+    document.addEventListener('visibilitychange', onVisibility)
+    armDeadline()
     document.body.appendChild(input)
     input.click()
   })

@@ -177,6 +177,13 @@ describe('page moves', () => {
     expect(log.filter((l) => l.endsWith(':load'))).toEqual(['K:load', 'A:load'])
   })
 
+  it('a switch to the tab already on top, asked twice, hides and shows nothing', async () => {
+    await openStack(['H'])
+    await Promise.all([switchTab({ url: url('H') }), switchTab({ url: url('H') })])
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual([])
+  })
+
   it('hands each page its query exactly as the caller passed it', async () => {
     await openStack(['H'])
     const values = { a: '&=#', b: '100%', c: '张 三', d: '/pages/x/y/z?id=1' }
@@ -283,10 +290,16 @@ describe('back press', () => {
     expect(log).toEqual(['B:unload', 'A:show'])
   })
 
-  it('the browser back on the first page stays in the app', async () => {
+  it('the browser back on the first page stays in the app and puts its history entry back', async () => {
     await start()
+    const length = history.length
+    const entry = history.state as Record<string, unknown>
     await popBrowserHistory()
+    // the page's entry is written again over the guard entry the back landed on
+    expect(history.state).toEqual(entry)
+    expect(history.length).toBe(length)
     await popBrowserHistory()
+    expect(history.state).toEqual(entry)
     expect(names()).toEqual(['H'])
     expect(location.hash).toBe(`#/${R.H}`)
     expect(log).toEqual([])
@@ -423,16 +436,35 @@ describe('deep links and reload', () => {
     expect(getCurrentPages()[1].options).toEqual({ key: 'card1', val: 'secret', back: 'x' })
   })
 
+  it('an address the browser made itself (typed, a "#/" link) opens that page on top; an unknown one keeps the page', async () => {
+    await start()
+    history.pushState(null, '', `/#/${R.A}?id=3`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'A'])
+    expect(getCurrentPages()[1].options).toEqual({ id: '3' })
+    history.pushState(null, '', '/#/pages/nowhere/x/x')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await pageMovesSettled()
+    expect(names()).toEqual(['H', 'A'])
+    expect(location.hash).toBe(`#/${R.A}?id=3`)
+  })
+
   it('after a reload the page reopens and a browser back stays on it', async () => {
-    // what a reload leaves: the address and the entry's state from before
+    // what a reload leaves: the entries the app wrote before it, and the address and state of the current one
+    history.replaceState({ __velmiroPage: 0 }, '', `/#/${R.H}`)
+    for (const index of [1, 2, 3]) history.pushState({ __velmiroPage: index }, '', `/#/${R.H}`)
     const length = history.length
     await start({ address: { hash: `#/${R.A}?id=9`, state: { __velmiroPage: 3 } } })
     expect(names()).toEqual(['A'])
     expect(getCurrentPages()[0].options).toEqual({ id: '9' })
+    // no guard entry is added on a reload
     expect(history.length).toBe(length)
+    expect(history.state).toEqual({ __velmiroPage: 3 })
     await popBrowserHistory()
     expect(names()).toEqual(['A'])
     expect(location.hash).toBe(`#/${R.A}?id=9`)
+    expect(history.state).toEqual({ __velmiroPage: 3 })
   })
 })
 
@@ -545,12 +577,17 @@ describe('lifecycle attachment', () => {
     expect(seen).toEqual(['child load {"k":"v"}', 'child show in pages/nest/nest/nest', 'late load {"k":"v"}', 'late ready'])
   })
 
-  it('a hook called outside a page does nothing', () => {
+  it('a hook called outside a page does nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const off = onShow(() => undefined)
-    expect(typeof off).toBe('function')
+    const stray = vi.fn()
+    const off = onShow(stray)
     expect(usePage()).toBeUndefined()
     expect(warn).toHaveBeenCalled()
+    await start()
+    await navigateTo({ url: url('A') })
+    await navigateBack()
+    expect(stray).not.toHaveBeenCalled()
+    expect(off()).toBeUndefined()
   })
 
   it('a failing hook does not stop the move or the other hooks', async () => {
@@ -642,6 +679,49 @@ describe('page host', () => {
     stopPullDownRefresh()
     await nextTick()
     expect(pull.props('modelValue')).toBe(false)
+  })
+
+  it('ends the refresh and scrolls the page that asked, not the page on top; a closed page is left alone', async () => {
+    let pullPage: PageInstance | undefined
+    const Pull = defineComponent({
+      setup() {
+        pullPage = usePage()
+        onPullDownRefresh(() => log.push('pulled'))
+        return () => h('div')
+      },
+    })
+    const wrapper = await start({ routes: { 'pages/pull/pull/pull': Pull } })
+    await navigateTo({ url: '/pages/pull/pull/pull' })
+    const section = (route: string) => wrapper.find(`section[data-route="${route}"]`)
+    const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' })
+      .find((c) => (c.element as HTMLElement).closest('section')?.dataset.route === 'pages/pull/pull/pull')!
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    const bodies = { pull: section('pages/pull/pull/pull').find('.vm-page__body').element as HTMLElement }
+    const pullScroll = vi.fn()
+    bodies.pull.scrollTo = pullScroll as typeof bodies.pull.scrollTo
+
+    // the refresh answers only once the member has opened another page
+    await navigateTo({ url: url('A') })
+    const topBody = section(R.A).find('.vm-page__body').element as HTMLElement
+    const topScroll = vi.fn()
+    topBody.scrollTo = topScroll as typeof topBody.scrollTo
+    stopPullDownRefresh(pullPage)
+    await pageScrollTo({ scrollTop: 300, duration: 0, page: pullPage })
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(pullScroll).toHaveBeenCalledWith({ top: 300, behavior: 'auto' })
+    expect(topScroll).not.toHaveBeenCalled()
+
+    await navigateBack()
+    await navigateBack()
+    expect(names()).toEqual(['H'])
+    const homeBody = section(R.H).find('.vm-page__body').element as HTMLElement
+    const homeScroll = vi.fn()
+    homeBody.scrollTo = homeScroll as typeof homeBody.scrollTo
+    await pageScrollTo({ scrollTop: 10, page: pullPage })
+    expect(homeScroll).not.toHaveBeenCalled()
   })
 
   it('asks the top page for its share card', async () => {

@@ -5,8 +5,8 @@ import type { PageInstance } from './pagestack/record'
 export {
   installRoutes, hasRoute, isTabRoute, getCurrentPages,
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
-  setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, getShareCard,
-  pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer,
+  setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, isPageOpen, getShareCard,
+  pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer, launchTarget,
 } from './pagestack/engine'
 export type { PageStyle, PagePreparer } from './pagestack/engine'
 export type { MoveResult, MoveCallbacks, PageMoveOptions, NavigateBackOptions, CallbackOptions } from './pagestack/engine'
@@ -14,6 +14,7 @@ export type { PageInstance, ShareCard, BackPressFrom } from './pagestack/record'
 export { routeLoaders } from './pagestack/routes'
 export type { PageLoader, PageLoaders, PageModule } from './pagestack/routes'
 export { parseUrl, formatPath } from './pagestack/address'
+export type { PageTarget } from './pagestack/address'
 export { pushBackHandler } from './pagestack/backHandlers'
 export type { BackHandler } from './pagestack/backHandlers'
 

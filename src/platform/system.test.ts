@@ -39,6 +39,26 @@ describe('system information', () => {
   })
 })
 
+describe('window size', () => {
+  it('is read once and again after a resize or a turn of the phone', async () => {
+    const system = await load()
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
+    expect(system.getSystemInfoSync()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
+    system.upx2px(750)
+    system.getSystemInfoSync()
+    expect(width).toHaveBeenCalledTimes(1)
+
+    width.mockReturnValue(414)
+    expect(system.upx2px(750)).toBe(375)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.upx2px(750)).toBe(414)
+    width.mockReturnValue(812)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(system.getSystemInfoSync().windowWidth).toBe(812)
+  })
+})
+
 describe('address', () => {
   it('gives the start query, unaffected by later changes of the address', async () => {
     const system = await load('/?key=abc&val=x%20y#/pages/index/index?a=1')

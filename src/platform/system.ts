@@ -62,15 +62,34 @@ function measureSafeArea(): SafeAreaInsets {
   return insets
 }
 
+// Reading the window's size makes the browser lay out whatever changed first: pages and widgets
+// ask while they are being built, so the size is read once and again only after a resize.
+let windowSize: { width: number; height: number } | null = null
+let sizeWatched = false
+
+function readWindowSize(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight }
+    if (!sizeWatched) {
+      sizeWatched = true
+      const forget = () => { windowSize = null }
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+    }
+  }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  const size = readWindowSize()
   return {
     platform: platformOf(navigator.userAgent),
     // The page draws under the browser's own bar, not under a status bar.
     statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
+    windowWidth: size.width,
+    windowHeight: size.height,
+    screenWidth: window.screen?.width ?? size.width,
+    screenHeight: window.screen?.height ?? size.height,
     pixelRatio: window.devicePixelRatio || 1,
     safeAreaInsets: { ...measureSafeArea() },
   }
@@ -84,7 +103,7 @@ export function isWeChatBrowser(): boolean {
 export function upx2px(rpx: number): number {
   const value = Number(rpx)
   if (!Number.isFinite(value) || value === 0) return 0
-  const px = Math.floor(Math.abs(value) * window.innerWidth / 750 + 0.0001) || 1
+  const px = Math.floor(Math.abs(value) * readWindowSize().width / 750 + 0.0001) || 1
   return value < 0 ? -px : px
 }
 

@@ -22,7 +22,7 @@ function top(page: Page): Promise<{ route: string; options: Record<string, strin
 }
 
 async function backend(request: APIRequestContext, path: string, form: Record<string, string> = {}) {
-  return (await (await request.post(`${BACKEND}${path}`, { form })).json()) as { code: number; message: string; data: any }
+  return (await (await request.post(`${BACKEND}${path}`, { form: { site_id: '124', ...form } })).json()) as { code: number; message: string; data: any }
 }
 
 async function control(request: APIRequestContext, name: string, data: Record<string, unknown>) {

@@ -72,16 +72,22 @@ test('SMS-code login lands on the decoded back', async ({ page, request }) => {
   expect(await storedToken(page)).toBeTruthy()
 })
 
-test('a back that leaves the app is not followed: the member centre opens', async ({ page, request }) => {
-  await page.goto(`/#/${LOGIN}?${backQuery('https://example.com/phish')}`)
-  await field(page, 'to-account').click()
-  await field(page, 'account').fill(DEMO.mobile)
-  await field(page, 'password').fill(DEMO.password)
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
-  await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
-  expect(page.url()).not.toContain('example.com')
-})
+for (const [name, back] of [
+  ['another site', 'https://example.com/phish'],
+  ['the in-app web page with another site', `/otherpages/webview/webview?link=${encodeURIComponent('https://example.com/phish')}`],
+]) {
+  test(`a back to ${name} is not followed: the member centre opens`, async ({ page, request }) => {
+    await page.goto(`/#/${LOGIN}?${backQuery(back)}`)
+    await field(page, 'to-account').click()
+    await field(page, 'account').fill(DEMO.mobile)
+    await field(page, 'password').fill(DEMO.password)
+    await field(page, 'vercode').fill(await captchaCode(page, request))
+    await field(page, 'login-submit').click()
+    await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
+    expect(page.url()).not.toContain('example.com')
+    await expect(page.locator('iframe')).toHaveCount(0)
+  })
+}
 
 test('register a new member: the back end adds them and the app holds their token', async ({ page, request }) => {
   const mobile = '13755556666'
@@ -104,7 +110,7 @@ test('register a new member: the back end adds them and the app holds their toke
   // no back: the app relaunches on the member centre
   await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
   const token = JSON.parse((await storedToken(page)) ?? '""')
-  const info = await (await request.get(`${BACKEND}/api/member/info?token=${token}`)).json()
+  const info = await (await request.get(`${BACKEND}/api/member/info?site_id=124&token=${token}`)).json()
   expect(info.data.mobile).toBe(mobile)
 })
 
@@ -163,12 +169,13 @@ test('a card-login link fills the card form and leaves the address', async ({ pa
   })
   const link = await read(request, 'cardlink', { spaces: '1' })
   await page.goto(`/${link.hash}`)
-  // the key and IV are installation settings; the dev script has to hand the demo pair to the app
+  // the key and IV are installation settings: the dev script must hand the demo pair to the app,
+  // and a run without them is a broken set-up, not a reason to skip
   const configured = await page.evaluate(async () => {
     const path = '/src/common/js/config.ts'
     return Boolean((await import(/* @vite-ignore */ path)).$config.cardLoginKey)
   })
-  test.skip(!configured, 'the app runs without VITE_CARD_LOGIN_KEY / VITE_CARD_LOGIN_IV')
+  expect(configured, 'the app runs without VITE_CARD_LOGIN_KEY / VITE_CARD_LOGIN_IV').toBe(true)
   await expect(field(page, 'card-no')).toHaveValue(link.card_no)
   await expect(field(page, 'card-password')).not.toHaveValue('')
   await expect.poll(() => page.url()).not.toContain('val=')

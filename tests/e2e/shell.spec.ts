@@ -45,11 +45,14 @@ test('a closed store relaunches the store-closed page, which keeps the member un
   // The system back key is refused, even with a page below it.
   await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/storeclose/storeclose/storeclose' }))
   await expect.poll(stack).toHaveLength(2)
+  // the page pushed on top asks once as it shows
+  await expect.poll(() => statusCalls(request)).toBe(calls + 1)
   await page.goBack()
   await page.waitForTimeout(300)
   expect(await stack()).toHaveLength(2)
   await expect(page).toHaveURL(new RegExp(`${STORE_CLOSED}$`))
-  expect(await statusCalls(request)).toBeGreaterThanOrEqual(calls)
+  // the refused back shows no page again, so nothing asks again
+  expect(await statusCalls(request)).toBe(calls + 1)
 
   // The shop opens again: on the next show the status answers 0 and home opens.
   await control(request, 'site', { state: 'open' })
@@ -82,8 +85,13 @@ test('start-up asks for the register configuration once, and again on every retu
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/#/otherpages/webview/webview')
   await expect.poll(calls).toBe(1)
+  await page.evaluate(() => window.__velmiroPageStack!.pageMovesSettled())
+  await page.waitForTimeout(300)
+  expect(await calls()).toBe(1)
   await backgroundAndBack(page)
   await expect.poll(calls).toBe(2)
+  await page.waitForTimeout(300)
+  expect(await calls()).toBe(2)
   expect(errors).toEqual([])
 })
 
@@ -99,4 +107,9 @@ test('the web page shows an http(s) link, decoded once, in a sandboxed frame; ot
   await page.reload()
   await expect(page.getByText('无法打开该链接')).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
+})
+
+test('the dev build offers the demo payment channels it is started with', async ({ page }) => {
+  await page.goto('/#/otherpages/paytest/provider/provider')
+  await expect(page.getByTestId('providers')).toHaveText('wxpay,alipay')
 })

@@ -17,7 +17,7 @@ function top(page: Page): Promise<{ route: string; options: Record<string, strin
 }
 
 async function decoration(page: Page, name: string): Promise<{ global: Record<string, any>; value: Record<string, any>[] }> {
-  const res = await page.request.post(`${BACKEND}/api/diyview/info`, { form: { name } })
+  const res = await page.request.post(`${BACKEND}/api/diyview/info`, { form: { site_id: '124', name } })
   const reply = await res.json()
   return JSON.parse(reply.data.value)
 }

@@ -61,9 +61,9 @@ afterEach(() => {
 
 /** Runs one callback-form request and records the order in which the handlers ran. */
 function call(options: Omit<RequestOptions, 'success' | 'fail' | 'complete'>) {
-  return new Promise<{ calls: string[]; reply?: unknown; error?: unknown }>((resolve) => {
+  return new Promise<{ calls: string[]; reply?: unknown; error?: unknown; completion?: unknown }>((resolve) => {
     const calls: string[] = []
-    const out: { calls: string[]; reply?: unknown; error?: unknown } = { calls }
+    const out: { calls: string[]; reply?: unknown; error?: unknown; completion?: unknown } = { calls }
     sendRequest({
       ...options,
       success: (r) => {
@@ -74,8 +74,9 @@ function call(options: Omit<RequestOptions, 'success' | 'fail' | 'complete'>) {
         calls.push('fail')
         out.error = e
       },
-      complete: () => {
+      complete: (completion) => {
         calls.push('complete')
+        out.completion = completion
         resolve(out)
       },
     })
@@ -107,6 +108,14 @@ describe('request as sent', () => {
       url: `${base}/api/b`,
       fields: [...common, ['token', 'tk1']],
     },
+    ...[`${base}.evil.example/api/x`, `${base}@evil.example/api/x`, `${base.replace('//', '//evil.')}/api/x`].map((lookAlike) => ({
+      name: `a look-alike of the back end's address (${lookAlike}) gets neither token nor store_id`,
+      stored: { token: 'tk1', store: { store_id: 7 } },
+      opts: { url: lookAlike, data: {} },
+      method: 'POST',
+      url: lookAlike,
+      fields: common,
+    })),
     {
       name: 'another origin: the common fields but neither token nor store_id',
       stored: { token: 'tk1', store: { store_id: 7 } },
@@ -148,7 +157,11 @@ describe('replies', () => {
     { name: 'refreshtoken from another origin is ignored', url: 'https://other.example.org/x', token: 'old', body: envelope({ refreshtoken: 'evil' }), calls: ['success', 'complete'], tokenAfter: 'old' },
     { name: 'a reply that is not JSON is a transport failure', body: '<html>502</html>', calls: ['fail', 'complete'], modal: true },
     { name: 'JSON that is no envelope is a transport failure', body: '[1,2]', calls: ['fail', 'complete'], modal: true },
-    { name: 'an HTTP error status is a transport failure', status: 500, body: envelope({}), calls: ['fail', 'complete'], modal: true },
+    { name: 'an envelope with an HTTP error status reaches the caller as the envelope', status: 500, body: envelope({ code: -1, message: '服务器繁忙' }), calls: ['success', 'complete'] },
+    { name: '401 with -10009 removes the token like any -10009', status: 401, token: 'old', body: envelope({ code: -10009 }), calls: ['success', 'complete'], tokenAfter: '' },
+    { name: 'a store-closed code with an HTTP error status still closes the store', status: 404, body: envelope({ code: -3 }), calls: ['complete'], closed: -3 },
+    { name: 'an HTTP error status with a page instead of an envelope is a transport failure', status: 502, body: '<html>502</html>', calls: ['fail', 'complete'], modal: true },
+    { name: 'an HTTP error status with JSON that is no envelope is a transport failure', status: 500, body: '{"error":"x"}', calls: ['fail', 'complete'], modal: true },
     { name: 'no connection', network: true, body: '', calls: ['fail', 'complete'], modal: true },
   ])('$name', async (c) => {
     if (c.siteState !== undefined) setSiteState(c.siteState)
@@ -158,6 +171,9 @@ describe('replies', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(out.calls).toEqual(c.calls)
     if (c.calls[0] === 'success') expect(out.reply).toEqual(JSON.parse(c.body))
+    // complete says how the request ended, with the reply when there was one
+    const outcome = c.closed ? 'store-closed' : c.calls[0] === 'fail' ? 'fail' : 'success'
+    expect(out.completion).toMatchObject(outcome === 'fail' ? { outcome, error: expect.any(RequestError) } : { outcome, reply: JSON.parse(c.body) })
     if (c.closed) {
       expect(siteState.value).toBe(c.closed)
       expect(reLaunch).toHaveBeenCalledWith({ url: '/otherpages/storeclose/storeclose/storeclose' })
@@ -174,6 +190,33 @@ describe('replies', () => {
     } else {
       expect(showModal).not.toHaveBeenCalled()
     }
+  })
+
+  it.each([
+    ['-10009', { code: -10009, message: '请登录', data: null }, 'new'],
+    ['refreshtoken', { code: 0, message: '', data: null, refreshtoken: 'refreshed-old' }, 'new'],
+  ])('a late %s to the token a request carried leaves the token of a newer login alone', async (_name, body, after) => {
+    let arrive!: (r: Response) => void
+    setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))
+    writeTokenSync('old')
+    const done = call({ url: '/api/x', data: {} })
+    // the member logs in again (or another member does) while the old request is on its way
+    writeTokenSync('new')
+    arrive(new Response(JSON.stringify(body)))
+    const out = await done
+    expect(out.calls).toEqual(['success', 'complete'])
+    expect(getStorageSync('token')).toBe(after)
+    expect(tokenState.value).toBe(after)
+  })
+
+  it('a request that carried no token ends no session', async () => {
+    let arrive!: (r: Response) => void
+    setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))
+    const done = call({ url: '/api/x', data: {} })
+    writeTokenSync('logged-in-meanwhile')
+    arrive(new Response(JSON.stringify({ code: -10009, message: '请登录', data: null })))
+    await done
+    expect(getStorageSync('token')).toBe('logged-in-meanwhile')
   })
 
   it('times out after 10 s: modal, fail and complete without waiting for the button', async () => {

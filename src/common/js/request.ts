@@ -1,6 +1,7 @@
-import { getStorageSync, request as httpRequest, showModal } from '@/platform'
+import { HttpError, getStorageSync, request as httpRequest, showModal } from '@/platform'
 import { setSiteState, siteState } from '@/framework/siteState'
-import { writeTokenAsync } from '@/framework/shopState'
+import { writeTokenSync } from '@/framework/shopState'
+import { endSession } from '@/framework/session'
 import { redirectTo } from '@/framework/util/navigate'
 import { $config } from './config'
 import type { ReplyEnvelope, RequestCompletion, RequestFields, RequestOptions } from './types'
@@ -69,11 +70,7 @@ function showTransportModal(): void {
   Promise.resolve(showModal({ title: '提示', content: '商城太火爆，请稍后再试试', showCancel: false, confirmText: '好的' })).catch(() => undefined)
 }
 
-/** Reads the transport's answer as a reply envelope; null when it is none (not JSON, not a record, HTTP error status). */
-function envelopeOf(res: { statusCode: number; data: unknown }, dataType: string): ReplyEnvelope | null {
-  if (!(res.statusCode >= 200 && res.statusCode < 300)) return null
-  let data = res.data
-  if (dataType !== 'json') return data as ReplyEnvelope
+function parsedRecord(data: unknown): Record<string, unknown> | null {
   if (typeof data === 'string') {
     try {
       data = JSON.parse(data)
@@ -81,8 +78,29 @@ function envelopeOf(res: { statusCode: number; data: unknown }, dataType: string
       return null
     }
   }
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  return data as ReplyEnvelope
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
+}
+
+/** Reads the transport's answer as a reply envelope; null when it is none (not JSON, not a record, not a success status). */
+function envelopeOf(res: { statusCode: number; data: unknown }, dataType: string): ReplyEnvelope | null {
+  if (!(res.statusCode >= 200 && res.statusCode < 300)) return null
+  if (dataType !== 'json') return res.data as ReplyEnvelope
+  return parsedRecord(res.data) as ReplyEnvelope | null
+}
+
+/**
+ * The envelope an HTTP error status carried (a 401 with -10009, a 500 with a message): the back
+ * end's own answer, which goes to the caller like any other. Null for a body that is none.
+ */
+function envelopeOfError(error: unknown): ReplyEnvelope | null {
+  if (!(error instanceof HttpError) || error.kind !== 'status' || typeof error.body !== 'string') return null
+  const record = parsedRecord(error.body)
+  return record && 'code' in record ? (record as unknown as ReplyEnvelope) : null
+}
+
+function storedToken(): string {
+  const value = getStorageSync('token')
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
 /**
@@ -108,6 +126,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
   }
 
   const { url, method, fields, ownBackEnd } = buildRequest(options)
+  const carried = typeof fields.token === 'string' ? fields.token : fields.token == null ? '' : String(fields.token)
   const dataType = options.dataType ?? 'json'
 
   const onReply = (reply: ReplyEnvelope<T>) => {
@@ -120,9 +139,12 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       reject(new RequestError('store-closed', undefined, reply))
       return
     }
-    if (ownBackEnd && reply && typeof reply === 'object') {
-      if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenAsync(reply.refreshtoken)
-      if (TOKEN_LOST_CODES.includes(code)) writeTokenAsync('')
+    // A reply speaks only for the token its request carried: a slow reply to an old token must
+    // neither end the session of a member who has logged in since nor bring the old token back
+    // (and a request that carried none has no session to end).
+    if (ownBackEnd && carried && reply && typeof reply === 'object' && storedToken() === carried) {
+      if (TOKEN_LOST_CODES.includes(code)) endSession()
+      else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
     }
     if (promiseForm) {
       resolve(reply)
@@ -165,7 +187,11 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       if (reply === null) onFailure(new Error(`unreadable reply (HTTP ${res.statusCode})`))
       else onReply(reply as ReplyEnvelope<T>)
     },
-    onFailure,
+    (error: unknown) => {
+      const reply = envelopeOfError(error)
+      if (reply === null) onFailure(error)
+      else onReply(reply as ReplyEnvelope<T>)
+    },
   )
   return promise
 }

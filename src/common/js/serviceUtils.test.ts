@@ -150,6 +150,27 @@ describe('starting a conversation', () => {
     expect(paths()).toEqual(['/api/member/info'])
   })
 
+  it('a lost login that answers after a newer login leaves the newer session alone', async () => {
+    login()
+    await backend.control('script', { path: '/api/member/info', reply: { code: -10009, message: '登录已过期', data: null } })
+    await backend.control('delay', { path: '/api/member/info', ms: 30, times: 1 })
+    const service = serviceUtils()
+    const loading = service.getMemberInfo()
+    // the member logs in again while the old record request is on its way
+    platform.setStorageSync('token', 'newer-token')
+    await expect(loading).resolves.toBe('loggedOut')
+    expect(platform.getStorageSync('token')).toBe('newer-token')
+  })
+
+  it('a refusal that carries a record is still no member record', async () => {
+    login()
+    await backend.control('script', { path: '/api/member/info', reply: { code: -1, message: '会员已冻结', data: { member_id: 9 } } })
+    const service = serviceUtils()
+    await expect(service.getMemberInfo()).resolves.toBe('refused')
+    expect(service.memberInfo.value.member_id).toBeUndefined()
+    expect(platform.getStorageSync('userInfo')).toBe('')
+  })
+
   it('keeps the login when the member record cannot be reached, and goes no further', async () => {
     const token = login()
     await backend.control('drop', { path: '/api/member/info' })

@@ -4,9 +4,9 @@
 // utils
 import { ref, type Ref } from 'vue'
 import {
-  getCurrentPages, getStorageSync, onLoad, removeStorageSync, requireNativePlugin, setStorageSync, showToast,
+  getCurrentPages, getStorageSync, onLoad, requireNativePlugin, setStorageSync, showToast,
 } from '@/platform'
-import { writeTokenSync } from '@/framework/shopState'
+import { endSession } from '@/framework/session'
 import { redirectTo } from '@/framework/util/navigate'
 import { $config, servicePrefixFor } from './config'
 import { isRequestError, sendRequest } from './request'
@@ -152,6 +152,7 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
   }
 
   async function getMemberInfo(): Promise<MemberInfoOutcome> {
+    const asked = storedToken()
     let reply: ReplyEnvelope<MemberInfo>
     try {
       reply = await sendRequest<MemberInfo>({ url: MEMBER_INFO_URL, async: false })
@@ -170,8 +171,8 @@ export function serviceUtils(options: ServiceUtilsOptions = {}) {
     // shop) keeps the member logged in and says why.
     if (TOKEN_LOST_CODES.includes(Number(reply?.code))) {
       token.value = ''
-      writeTokenSync('')
-      removeStorageSync('userInfo')
+      // a refusal of an older token says nothing of the member who has logged in since
+      if (storedToken() === asked) endSession()
       return 'loggedOut'
     }
     if (reply?.message) showToast({ title: String(reply.message), icon: 'none' })

@@ -70,3 +70,34 @@ describe('goods-list widget', () => {
     expect(wrapper.html()).not.toContain('goods-card')
   })
 })
+
+describe('goods asked for as soon as the decoration is read', () => {
+  it('the widget takes the reply asked for ahead, once; its next load asks afresh', async () => {
+    const { prefetchGoods } = await import('./diy-goods-list')
+    const record: GoodsListRecord = { controller: 'GoodsList', style: 2, goodsCount: 2 }
+    replies.push({ code: 0, data: [row(1)] }, { code: 0, data: [row(2), row(3)] })
+    prefetchGoods(record)
+    // a second look at the same decoration sends nothing more
+    prefetchGoods(record)
+    expect(sent).toHaveLength(1)
+
+    const wrapper = mount(DiyGoodsList, { props: { value: record } })
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expect((wrapper.vm as unknown as { goodsList: unknown[] }).goodsList).toHaveLength(1)
+
+    await (wrapper.vm as unknown as { load: () => Promise<void> }).load()
+    expect(sent).toHaveLength(2)
+    expect((wrapper.vm as unknown as { goodsList: unknown[] }).goodsList).toHaveLength(2)
+  })
+
+  it.each([
+    ['another widget', { controller: 'ImageAds', style: 2 }],
+    ['a goods list without a layout', { controller: 'GoodsList' }],
+    ['not a record', null],
+  ])('asks nothing for %s', async (_label, record) => {
+    const { prefetchGoods } = await import('./diy-goods-list')
+    prefetchGoods(record)
+    expect(sent).toHaveLength(0)
+  })
+})

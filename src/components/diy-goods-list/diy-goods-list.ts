@@ -1,5 +1,5 @@
 // utils
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 // types
 import type { GoodsCard, GoodsCardStyle } from '../goods-card/types'
@@ -39,6 +39,31 @@ export function cardRows(data: unknown): GoodsCard[] {
   return rows.filter((row): row is GoodsCard => !!row && typeof row === 'object' && (row as GoodsCard).sku_id !== undefined && (row as GoodsCard).sku_id !== null)
 }
 
+type GoodsReply = Awaited<ReturnType<typeof requestGoods>>
+
+function requestGoods(record: GoodsListRecord) {
+  return sendRequest<unknown>({ url: DIY_GOODS_URL, data: goodsListFields(record), async: false })
+}
+
+// goods asked for as soon as the decoration was read, by the record they are for
+const early = new WeakMap<object, Promise<GoodsReply>>()
+
+/** Sends the goods request of a goods-list record now; its widget takes the reply when it loads. */
+export function prefetchGoods(record: unknown): void {
+  if (!record || typeof record !== 'object') return
+  const list = record as GoodsListRecord
+  if (list.controller !== 'GoodsList' || styleOf(list) === null || early.has(toRaw(list))) return
+  early.set(toRaw(list), requestGoods(list))
+}
+
+/** The request sent ahead for `record`, taken once; a later load asks afresh. */
+function takeGoods(record: GoodsListRecord): Promise<GoodsReply> {
+  const raw = toRaw(record)
+  const sent = early.get(raw)
+  early.delete(raw)
+  return sent ?? requestGoods(record)
+}
+
 export interface GoodsListState {
   goodsValue: Ref<GoodsListRecord>
   goodsList: Ref<GoodsCard[]>
@@ -60,7 +85,7 @@ export function useDiyGoodsList(record: () => GoodsListRecord): GoodsListState {
       return
     }
     try {
-      const reply = await sendRequest<unknown>({ url: DIY_GOODS_URL, data: goodsListFields(goodsValue.value), async: false })
+      const reply = await takeGoods(goodsValue.value)
       goodsList.value = Number(reply.code) >= 0 ? cardRows(reply.data) : []
     } catch {
       goodsList.value = []

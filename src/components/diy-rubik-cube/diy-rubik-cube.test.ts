@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { anchorLink, prepareCustomHtml } from './diy-rubik-cube'
 import DiyRubikCube from './diy-rubik-cube.vue'
 
@@ -14,9 +14,9 @@ describe('rubik cube free HTML', () => {
     const wrapper = mount(DiyRubikCube, {
       props: { value: { selectedTemplate: 'custom-rubik-cube', diyHtml: '<a href=&quot;客服&quot;>客服</a><a href=&quot;javascript:alert(1)&quot;>x</a>' } },
     })
-    await flushPromises()
+    // the sanitiser is fetched on first use, which may take longer than a promise flush
+    await vi.waitFor(() => expect(wrapper.findAll('a')).toHaveLength(2))
     const anchors = wrapper.findAll('a')
-    expect(anchors).toHaveLength(2)
     expect(anchors[1].attributes('href')).toBeUndefined()
     await anchors[0].trigger('click')
     expect(wrapper.emitted('clickService')).toHaveLength(1)

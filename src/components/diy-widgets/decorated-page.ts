@@ -2,7 +2,7 @@
 // the decoration's load, its top strip, the popup advert and its sizing.
 // utils
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { isRequestError, sendRequest } from '@/common/js/request'
+import { isRequestError } from '@/common/js/request'
 import { serviceUtils } from '@/common/js/serviceUtils'
 import { commonPageMixin } from '@/framework/mixins'
 import { $store } from '@/framework/store'
@@ -10,12 +10,13 @@ import { $util, replyCode, replyMessage } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
 import { isServiceLink, type WidgetLink } from './link'
+import { takeDecoration } from './decoration-request'
+import { prefetchGoods } from '../diy-goods-list/diy-goods-list'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { DiyData, DiyGlobal, DiyPopWindow, DiyWidgetRecord, TopCategoryRecord } from '@/framework/components/diy-group/context'
 
-export const DIY_INFO_URL = '/api/diyview/info'
-export const HOME_PAGE_NAME = 'DIY_VIEW_INDEX'
+export { DIY_INFO_URL, HOME_PAGE_NAME } from './decoration-request'
 /** How often each page's popup advert has been shown on this device, by page name. */
 export const POPUP_SHOWN_KEY = 'diyPopWindowShown'
 
@@ -153,7 +154,7 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
       else failure.value = message
     }
     try {
-      const reply = await sendRequest<{ value?: unknown }>({ url: DIY_INFO_URL, data: { name }, async: false })
+      const reply = await takeDecoration(name)
       if (mine !== run) return false
       const code = replyCode(reply)
       // a closed or missing store: the store-closed page speaks for it, nothing over it
@@ -169,6 +170,8 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
         return false
       }
       const split = splitTopCategory(parsed)
+      // the goods-list widgets of the first decoration ask their goods now, not once drawn
+      if (!loaded.value) for (const record of split.diyData.value) prefetchGoods(record)
       diyData.value = split.diyData
       topIndexValue.value = split.topIndexValue
       loaded.value = true

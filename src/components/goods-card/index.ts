@@ -1,5 +1,4 @@
-import type { App } from 'vue'
-import { goodsCardKey, provideGoodsCard } from '@/framework/components/qm-goods-recommend/context'
+import { provideGoodsCard } from '@/framework/components/qm-goods-recommend/context'
 import goodsCard from './goods-card.vue'
 
 export * from './goods-card'
@@ -12,7 +11,4 @@ export function useGoodsCardProvider(): void {
   provideGoodsCard(goodsCard)
 }
 
-/** App-wide (main.ts): every recommended-goods grid draws this card. */
-export function installGoodsCard(app: App): void {
-  app.provide(goodsCardKey, goodsCard)
-}
+export { installGoodsCard } from './install'

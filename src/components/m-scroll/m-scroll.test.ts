@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import mScroll from './m-scroll.vue'
 import { img } from '@/framework/util/img'
 import { EMPTY_ICON_PATH, boxStyleOf, toCssLength } from './m-scroll'
@@ -113,16 +113,20 @@ describe('mScroll paging', () => {
     expect(pagers.map((p) => p.num)).toEqual([1, 2, 3, 1])
   })
 
-  it('drops the reply of a page overtaken by a refresh', async () => {
+  it.each([
+    ['an empty page', (stale: MScrollPager) => stale.endSuccess(0)],
+    ['an error', (stale: MScrollPager) => stale.endErr()],
+  ])('drops %s of a page overtaken by a refresh', async (_name, lateAnswer) => {
     const { last, reachEnd, pagers, list, api, wrapper } = await mountList()
     last().endSuccess(10)
     await reachEnd()
     const stale = last()
     api.refresh()
     await flushPromises()
-    stale.endSuccess(0)
+    lateAnswer(stale)
     await flushPromises()
     expect(list().props('loading')).toBe(true)
+    expect(list().props('error')).toBe(false)
     last().endSuccess(4)
     await flushPromises()
     expect(pagers.map((p) => p.num)).toEqual([1, 2, 1])
@@ -178,6 +182,31 @@ describe('mScroll paging', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="m-scroll-empty"]').text()).toContain('暂无可用点券')
     expect(pagers).toHaveLength(1)
+  })
+
+  it('a pull on a list that has ended asks page 1 again and ends the pull with its answer', async () => {
+    const { last, pagers, list, wrapper } = await mountList()
+    last().endSuccess(3)
+    await flushPromises()
+    expect(list().props('finished')).toBe(true)
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pagers.map((p) => p.num)).toEqual([1, 1])
+    expect(list().props('finished')).toBe(false)
+    expect(pull.props('modelValue')).toBe(true)
+    last().endSuccess(10)
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    // a pager's own reset asks page 1 as well
+    last().resetUpScroll()
+    await flushPromises()
+    expect(pagers.map((p) => p.num)).toEqual([1, 1, 1])
+    last().endErr()
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(list().props('error')).toBe(true)
   })
 
   it('stops reporting to the page once it is gone', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+/* eslint-disable vue/one-component-per-file -- the host components are small and defined beside the cases */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { usePickRegions, type ChildLoader } from './pick-regions'
 import type { PickedRegions, RegionOption } from './types'
 
@@ -36,6 +37,12 @@ function harness(defaultRegions: number[] = []) {
   return { wrapper, reports, api: () => api }
 }
 
+// Vue's first renderer starts a devtools timer; made before the fake clock, it does not count
+// as a poll left running
+beforeAll(() => {
+  mount(defineComponent({ render: () => h('div') })).unmount()
+})
+
 beforeEach(() => {
   vi.useFakeTimers()
   load = vi.fn<ChildLoader>(async (pid) => tree[pid])
@@ -44,6 +51,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// a host left mounted keeps polling into the next test's fake clock (registered last: it runs
+// before the clock is put back)
+enableAutoUnmount(afterEach)
 
 describe('pickRegions', () => {
   it('loads the start columns and asks each parent only once', async () => {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onPageScroll, pageScrollTo } from '@/platform'
+import { onPageScroll, pageScrollTo, usePage } from '@/platform'
 
 /** Past this scroll position the back-to-top button shows. */
 export const SHOW_TOP_AFTER = 400
@@ -10,12 +10,13 @@ export interface ScrollTopMixin {
 }
 
 export function scrollTopMixin(): ScrollTopMixin {
+  const page = usePage()
   const showTop = ref(false)
   onPageScroll((e) => {
     showTop.value = e.scrollTop > SHOW_TOP_AFTER
   })
   function scrollToTopNative() {
-    pageScrollTo({ scrollTop: 0, duration: 200 })
+    void pageScrollTo({ scrollTop: 0, duration: 200, page })
     showTop.value = false
   }
   return { showTop, scrollToTopNative }

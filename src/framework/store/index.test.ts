@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setHttpTransport } from '@/platform'
+import { getStorageSync, setHttpTransport, setStorageSync } from '@/platform'
+import { useLoginForm } from '@/framework/components/qm-login/login-form'
+import { serviceUtils } from '@/common/js/serviceUtils'
 import { $config } from '@/common/js/config'
 import { sendRequest } from '@/common/js/request'
 import { commonPageMixin } from '@/framework/mixins/commonPageMixin'
@@ -14,6 +16,8 @@ vi.mock('@/platform', async () => ({
   showModal: vi.fn(() => new Promise(() => undefined)),
   reLaunch: vi.fn(() => Promise.resolve()),
   isTabRoute: () => false,
+  onLoad: vi.fn(),
+  getCurrentPages: () => [],
 }))
 
 let paths: string[] = []
@@ -68,6 +72,52 @@ describe('store', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual(['tk1', 'tk2', ''])
     expect(getStorageSync('token')).toBe('')
+  })
+
+  // every way a session ends leaves nothing of the member: token, records, badge, id, typed login
+  it.each([
+    ['a logout', async () => $store().logout()],
+    ['setToken with nothing', async () => $store().setToken('')],
+    ['-10009 from the back end', async () => {
+      replies['/api/a'] = { code: -10009, message: '请登录', data: null }
+      await sendRequest({ url: '/api/a', async: false })
+    }],
+    ['-10010 from the back end', async () => {
+      replies['/api/a'] = { code: -10010, message: '请登录', data: null }
+      await sendRequest({ url: '/api/a', data: {}, async: false })
+    }],
+    ['a member record refused for a lost login', async () => {
+      replies['/api/member/info'] = { code: -10010, message: '请登录', data: null }
+      await serviceUtils().getMemberInfo()
+    }],
+  ])('%s ends the whole session', async (_name, end) => {
+    const store = $store()
+    store.setToken('tk')
+    setStorageSync('userInfo', { member_id: 5 })
+    replies['/api/cart/count'] = { code: 0, message: '', data: 3 }
+    replies['/api/member/id'] = { code: 0, message: '', data: 5 }
+    await store.getCartNumber()
+    await store.getMemberId()
+    const form = useLoginForm()
+    Object.assign(form.state.formData, { account: '13800138000', card_no: 'VM1', card_password: 'secret' })
+    expect([store.cartNumber, store.memberId]).toEqual([3, 5])
+
+    await end()
+    expect(getStorageSync('token')).toBe('')
+    expect(store.token).toBe('')
+    expect(getStorageSync('userInfo')).toBe('')
+    expect([store.cartNumber, store.memberId]).toEqual([0, 0])
+    expect(form.state.formData).toMatchObject({ account: '', card_no: '', card_password: '' })
+    form.dispose()
+  })
+
+  it('a visitor typing a login keeps it when a call without a token answers -10009', async () => {
+    const form = useLoginForm()
+    Object.assign(form.state.formData, { account: '13800138000', password: 'typed' })
+    replies['/api/a'] = { code: -10009, message: '请登录', data: null }
+    await sendRequest({ url: '/api/a', async: false })
+    expect(form.state.formData).toMatchObject({ account: '13800138000', password: 'typed' })
+    form.dispose()
   })
 
   it('init sets the add-on flags, theme, card-store type and default pictures', async () => {

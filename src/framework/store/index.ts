@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { $config } from '@/common/js/config'
 import { sendRequest } from '@/common/js/request'
@@ -7,6 +7,7 @@ import type {
 } from '@/common/js/types'
 import { setSiteState as writeSiteState, siteState as siteStateRef } from '@/framework/siteState'
 import { applyShopInit, shopState, tokenState, writeTokenSync } from '@/framework/shopState'
+import { endSession, onSessionEnd } from '@/framework/session'
 
 export { siteState, setSiteState } from '@/framework/siteState'
 
@@ -43,13 +44,20 @@ export const useStore = defineStore('shop', () => {
   function setSiteId(id: number | string) {
     siteId.value = Number(id)
   }
-  /** Writes (or with '' removes) the stored token as well. */
+  // however the session ends, the member's counts go with it
+  onScopeDispose(onSessionEnd(() => {
+    cartNumber.value = 0
+    memberId.value = 0
+  }))
+
+  /** Writes the stored token as well; '' (or nothing) ends the session. */
   function setToken(value: string | null | undefined) {
-    writeTokenSync(value ? String(value) : '')
-    if (!value) {
-      cartNumber.value = 0
-      memberId.value = 0
-    }
+    if (value) writeTokenSync(String(value))
+    else endSession()
+  }
+  /** Ends the member's session: token, member records, cart count, member id and open login forms. */
+  function logout() {
+    endSession()
   }
   function setSiteState(code: number) {
     writeSiteState(code)
@@ -139,7 +147,7 @@ export const useStore = defineStore('shop', () => {
   return {
     Development, siteId, cartNumber, memberId, registerConfig, siteName, kefuConfig, evaluateConfig,
     token, siteState, addonIsExit, themeStyle, addonLoaded,
-    setSiteId, setToken, setSiteState, setDevelopment,
+    setSiteId, setToken, logout, setSiteState, setDevelopment,
     init, whenInit, getRegisterConfig, getKefuConfig, getConfigEvaluate, getAfterSale, getBalanceConfig,
     getCartNumber, getMemberId,
   }

@@ -1,18 +1,29 @@
 import { getSystemInfoSync, isWeChatBrowser, setClipboardData, showToast as platformToast } from '@/platform'
 import { cardGoodsStoreType, getDefaultImage, img } from './img'
-import { decrypt } from './decrypt'
 import { moneyAdd, moneyCompare, moneyFormat, moneySub, toCents } from './money'
 import { buildQuery, buildUrl, diyRedirectTo, goBack, isAppRoute, linkNeedsLogin, linkTarget, redirectTo } from './navigate'
 import { countDown, timeStampTurnTime } from './time'
-import { upload } from './upload'
 
 export * from './money'
 export * from './navigate'
 export * from './time'
 export * from './shape'
 export { img, getDefaultImage, cardGoodsStoreType } from './img'
-export { decrypt } from './decrypt'
-export { upload } from './upload'
+
+/**
+ * AES-CBC text -> clear text ("" when it does not decrypt). The cipher is fetched on first use;
+ * code that needs the answer at once imports `decrypt` from './decrypt' and carries the cipher.
+ */
+export async function decrypt(text: string, key: string, iv: string): Promise<string> {
+  const cipher = await import('./decrypt')
+  return cipher.decrypt(text, key, iv)
+}
+
+/** Picks pictures and uploads them (see './upload'); the picker and upload code come on first use. */
+export async function upload(...args: Parameters<typeof import('./upload').upload>): Promise<void> {
+  const code = await import('./upload')
+  return code.upload(...args)
+}
 
 export interface ToastOptions {
   title: string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { diyRedirectTo, goBack, isAppRoute, linkNeedsLogin, redirectTo } from './navigate'
+import { buildQuery, buildUrl, diyRedirectTo, goBack, isAppRoute, linkNeedsLogin, linkTarget, redirectTo } from './navigate'
 
 const TABS = ['pages/index/index/index', 'pages/goods/category/category', 'pages/goods/cart/cart', 'pages/member/index/index']
 const ROUTES = [...TABS, 'pages/goods/detail/detail', 'pages/goods/list/list', 'otherpages/webview/webview', 'otherpages/pay/result/result']
@@ -24,6 +24,23 @@ function movesMade() {
 }
 
 beforeEach(() => vi.clearAllMocks())
+
+describe('query building', () => {
+  it.each([
+    [{ a: 1, b: null, c: undefined, d: 0, e: false, f: '' }, 'a=1&d=0&e=false&f='],
+    [{ 'k y': 'a&b=c', 中: '文' }, 'k%20y=a%26b%3Dc&%E4%B8%AD=%E6%96%87'],
+    [null, ''],
+    [undefined, ''],
+    [{ only: null }, ''],
+  ])('%j -> %j (null and undefined values are left out)', (query, text) => {
+    expect(buildQuery(query)).toBe(text)
+  })
+
+  it('keeps a query the route already carries', () => {
+    expect(buildUrl('pages/goods/list/list?c=1', { page: null, k: 'v' })).toBe('/pages/goods/list/list?c=1&k=v')
+    expect(buildUrl('/pages/goods/list/list', { page: null })).toBe('/pages/goods/list/list')
+  })
+})
 
 describe('redirectTo', () => {
   it.each([
@@ -69,6 +86,21 @@ describe('diyRedirectTo link rule', () => {
   ])('$name', async ({ link, extra, move }) => {
     await diyRedirectTo(link as never, extra)
     expect(movesMade()).toEqual(move ? [move] : [])
+  })
+
+  // what a link is read as decides whether it opens at all: a script address must never read as a web page
+  it.each([
+    [' 客服 ', { kind: 'service' }],
+    [{ wap_url: '客服' }, { kind: 'service' }],
+    [' https://m.example.com/a ', { kind: 'web', url: 'https://m.example.com/a' }],
+    ['javascript:alert(1)//https://m.example.com/', { kind: 'none' }],
+    ['https://m.example.com/a b', { kind: 'none' }],
+    ['/pages/goods/cart/cart', { kind: 'tab', url: '/pages/goods/cart/cart' }],
+    ['pages/goods/detail/detail?sku_id=1', { kind: 'page', url: '/pages/goods/detail/detail?sku_id=1' }],
+    [{ wap_url: 5 }, { kind: 'none' }],
+    ['/pages/nowhere/x/x', { kind: 'none' }],
+  ])('linkTarget(%j) is %j', (link, target) => {
+    expect(linkTarget(link as never)).toEqual(target)
   })
 
   it('the login gate of SAME_CITY_BUSINESS_TRAVEL asks only without a stored token', () => {

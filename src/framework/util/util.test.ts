@@ -37,8 +37,8 @@ describe('decrypt', () => {
   it.each([
     [encrypt('卡密Ab+/='), KEY, IV],
     [encrypt('secret'), 'wrongkeywrongkey', IV],
-  ])('through $util it answers the same (%j)', (text, key, iv) => {
-    expect($util.decrypt(text, key, iv)).toBe(decrypt(text, key, iv))
+  ])('through $util it answers the same, once the cipher is in (%j)', async (text, key, iv) => {
+    await expect($util.decrypt(text, key, iv)).resolves.toBe(decrypt(text, key, iv))
   })
 })
 

@@ -450,18 +450,20 @@ export function requestSystemBack(): void {
 
 // ---- Start ----
 
-function startTarget(): PageTarget | null {
+/** The page the stack opens first: the one the location hash names, else the first tab. */
+export function launchTarget(): PageTarget | null {
   const home = tabs[0]
   const fallback = home ? { route: home, query: {} } : null
   const hash = location.hash
   if (!hash || hash === '#' || hash === '#/') return fallback
   const target = parseHash(hash)
-  if (!target) return fallback
-  if (!routes.has(target.route)) {
-    toast(`页面不存在：${target.route}`)
-    return fallback
-  }
-  return target
+  return target && routes.has(target.route) ? target : fallback
+}
+
+function startTarget(): PageTarget | null {
+  const named = parseHash(location.hash)
+  if (named && !routes.has(named.route)) toast(`页面不存在：${named.route}`)
+  return launchTarget()
 }
 
 function launchOptions(): LaunchOptions {
@@ -581,9 +583,26 @@ export function isTabBarHidden(): boolean {
   return tabBarHidden
 }
 
-/** Scrolls the top page; `duration` 0 jumps, any other value (default) scrolls smoothly. */
-export function pageScrollTo(opts: { scrollTop: number; duration?: number } & CallbackOptions): Promise<void> {
-  const el = top()?.scroller
+/**
+ * The open page behind a public page view; without one, the top page. A page that has closed is
+ * no longer found, so late work of a page that has gone touches no other page.
+ */
+function pageOf(page: PageInstance | undefined): PageRecord | undefined {
+  if (!page) return top()
+  return alive.find((record) => record.instance === page)
+}
+
+/** Whether the page (as getCurrentPages() or usePage() gave it) is still open. */
+export function isPageOpen(page: PageInstance | undefined): boolean {
+  return !!page && alive.some((record) => record.instance === page)
+}
+
+/**
+ * Scrolls a page: `page` (what usePage() gave its caller) or, without it, the top page.
+ * `duration` 0 jumps, any other value (default) scrolls smoothly. A page that has closed is left alone.
+ */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number; page?: PageInstance } & CallbackOptions): Promise<void> {
+  const el = pageOf(opts.page)?.scroller
   if (el) {
     const y = Math.max(0, Number(opts.scrollTop) || 0)
     if (typeof el.scrollTo === 'function') el.scrollTo({ top: y, behavior: opts.duration === 0 ? 'auto' : 'smooth' })
@@ -592,10 +611,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Ca
   return finish(opts)
 }
 
-/** Ends the top page's pull-down refresh. */
-export function stopPullDownRefresh(): void {
-  const page = top()
-  if (page) page.refreshing.value = false
+/** Ends the pull-down refresh of `page` (what usePage() gave its caller) or, without it, of the top page. */
+export function stopPullDownRefresh(page?: PageInstance): void {
+  const record = pageOf(page)
+  if (record) record.refreshing.value = false
 }
 
 /** The top page's share card, when it offers one (onShareAppMessage). */

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
+import { onSessionEnd } from '@/framework/session'
 import loginPack from '@/lang/zh-cn/login/login'
 import {
   LOGIN_CODE_TEXT, NO_TOKEN_TOAST, checkForm, commonAdditions, isSuccess, loginCodeText, phoneno, registerConfigValue,
@@ -171,6 +172,18 @@ export function useLoginForm(options: LoginFormOptions = {}) {
 
   // a login request on its way (isSub alone also stays set after a success)
   let inFlight = false
+  // the holder (the login page, the popup's page) has gone: a late reply moves no page
+  let disposed = false
+
+  /** Empties what was typed (the login's number, passwords and codes); a login on its way keeps `isSub`. */
+  function clearForm(): void {
+    state.formData = emptyForm()
+  }
+  // a form left open over the end of a session starts again empty
+  const stopSessionWatch = onSessionEnd(() => {
+    clearForm()
+    if (!inFlight) state.isSub = false
+  })
 
   function failed(message?: string) {
     state.isSub = false
@@ -193,8 +206,11 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     sendRequest({
       url: request.url,
       data: request.fields,
+      // every outcome ends here, a store-closed reply included (it runs neither success nor fail):
+      // a masked indicator left up would take every tap of the app
       complete() {
         inFlight = false
+        hideLoading()
       },
       success(reply) {
         hideLoading()
@@ -209,8 +225,13 @@ export function useLoginForm(options: LoginFormOptions = {}) {
         }
         sc.scLoginData(replyShenceUid(reply), request.account, request.cardNo, request.mobile)
         void storeLoginToken(token).then((stored) => {
-          if (stored) onLoggedIn(reply, request)
-          else failed(NO_TOKEN_TOAST)
+          if (!stored) {
+            failed(NO_TOKEN_TOAST)
+            return
+          }
+          // nothing of this login stays in the form for whoever opens it next
+          clearForm()
+          if (!disposed) onLoggedIn(reply, request)
         })
       },
       fail() {
@@ -234,10 +255,13 @@ export function useLoginForm(options: LoginFormOptions = {}) {
     sendMobileCode,
     buildLoginRequest,
     login,
+    clearForm,
     /** whether a login request is on its way */
     loginPending: () => inFlight,
-    /** the page has gone: timers stop, late replies change nothing */
+    /** the page has gone: timers stop, late replies change nothing and move no page */
     dispose() {
+      disposed = true
+      stopSessionWatch()
       countdown.stop()
       disposeCaptcha()
     },

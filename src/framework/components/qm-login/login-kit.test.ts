@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
+vi.mock('@/common/js/request', async () => (await import('./testing')).requestModule)
+vi.mock('@/framework/util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework/util')>()),
+  showToast: vi.fn(),
+}))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   hasRoute: (route: string) => !route.replace(/^\//, '').startsWith('pages/missing'),
 }))
 
 import { formChecker } from '@/framework/formChecker'
-import { backTarget, commonAdditions, passwordRules, useSmsCountdown } from './login-kit'
+import { showToast } from '@/framework/util'
+import { answer, callsTo, flush, reply, resetRequests, settlePending } from './testing'
+import { backTarget, commonAdditions, passwordRules, requestSmsCode, useCaptcha, useSmsCountdown } from './login-kit'
 
 const check = (password: string, config: Record<string, unknown> | null) =>
   formChecker.check({ password }, passwordRules(config)) ? '' : formChecker.error
@@ -59,6 +66,10 @@ describe('the return route `back`', () => {
     '/pages/a/b/b#frag',
     '%E0%A4%A',
     '/pages/missing/page/page',
+    // the in-app web pages would show a foreign address inside the app's frame
+    `/otherpages/webview/webview?link=${encodeURIComponent('https://evil.example/phish')}`,
+    encodeURIComponent(`/otherpages/webview/webview?link=${encodeURIComponent('https://evil.example/phish')}`),
+    '/otherpages/web/web?src=https://evil.example/',
   ])('%j lands in the member centre', (back) => {
     expect(backTarget(back)).toBeNull()
   })
@@ -100,5 +111,62 @@ describe('SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
     c.start()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('guards against late and repeated answers', () => {
+  beforeEach(() => {
+    resetRequests()
+    vi.mocked(showToast).mockClear()
+  })
+
+  it('a captcha that answers after its page has gone is not shown', async () => {
+    answer('/api/captcha/captcha', 'pending')
+    const { captcha, getCaptcha, dispose } = useCaptcha()
+    const got = getCaptcha()
+    dispose()
+    settlePending(reply({ id: 'late', img: 'data:image/svg+xml;base64,QQ==' }))
+    await expect(got).resolves.toBe(false)
+    expect(captcha).toEqual({ id: '', img: '' })
+  })
+
+  it('a captcha sends the current id (which the back end then drops) and takes the new one', async () => {
+    let n = 0
+    answer('/api/captcha/captcha', () => reply({ id: `c${++n}`, img: 'data:image/svg+xml;base64,AA\r\nBB' }))
+    const { captcha, getCaptcha } = useCaptcha()
+    await getCaptcha()
+    await getCaptcha()
+    expect(callsTo('/api/captcha/captcha').map((c) => c.data)).toEqual([{ captcha_id: '' }, { captcha_id: 'c1' }])
+    expect(captcha).toEqual({ id: 'c2', img: 'data:image/svg+xml;base64,AABB' })
+  })
+
+  it('an SMS code asked for again while the first request is on its way is asked for once', async () => {
+    answer('/api/login/mobileCode', 'pending')
+    const countdown = useSmsCountdown('获取动态码', (s) => `${s}s`)
+    const onKey = vi.fn()
+    const ask = () => requestSmsCode({ countdown, url: '/api/login/mobileCode', data: { mobile: '13800138000' }, rules: [], onKey })
+    ask()
+    ask()
+    expect(callsTo('/api/login/mobileCode')).toHaveLength(1)
+    settlePending(reply({ key: 'k1' }))
+    expect(onKey).toHaveBeenCalledExactlyOnceWith('k1')
+    // the countdown now keeps further taps away
+    ask()
+    expect(callsTo('/api/login/mobileCode')).toHaveLength(1)
+    countdown.stop()
+  })
+
+  it('a refused or failed SMS request says so and allows the next try', async () => {
+    const countdown = useSmsCountdown('获取动态码', (s) => `${s}s`)
+    const ask = () => requestSmsCode({ countdown, url: '/api/login/mobileCode', data: { mobile: '13800138000' }, rules: [], onKey: vi.fn() })
+    answer('/api/login/mobileCode', reply(null, -1, '该手机号未注册'))
+    ask()
+    await flush()
+    answer('/api/login/mobileCode', 'transport')
+    ask()
+    await flush()
+    expect(callsTo('/api/login/mobileCode')).toHaveLength(2)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['该手机号未注册', 'request:fail'])
+    expect(countdown.running).toBe(false)
   })
 })

@@ -15,6 +15,7 @@ import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common
 
 export const MEMBER_CENTRE_ROUTE = '/pages/member/index/index'
 export { LOGIN_ROUTE, HOME_ROUTE as HOME_TAB_ROUTE } from '@/framework/util/navigate'
+import { WEB_PAGE_ROUTE } from '@/framework/util/navigate'
 export const REGISTER_ROUTE = '/otherpages/login/register/register'
 export const FIND_ROUTE = '/otherpages/login/find/find'
 export const AGREEMENT_ROUTE = '/otherpages/login/register/user_privacy'
@@ -112,8 +113,9 @@ export function useSmsCountdown(initialText: string, tickText: (seconds: number)
     state,
     start,
     reset,
+    // from the start, not from the first tick: a tap in the second after a code was sent sends no second one
     get running() {
-      return state.seconds !== SMS_SECONDS
+      return state.timer !== null || state.seconds !== SMS_SECONDS
     },
     stop() {
       stopped = true
@@ -284,7 +286,19 @@ export function parseAppRoute(address: string): RouteTarget | null {
   return { route, query }
 }
 
-/** The query `back`, decoded once; null unless it names a route of this app. */
+/** Pages whose job is to show another address inside the app's frame. */
+export const WEB_PAGE_ROUTES: readonly string[] = [WEB_PAGE_ROUTE, PRIVACY_ROUTE]
+
+/**
+ * Where a login may return to: a route of this app, never one of the web pages (a shared login
+ * link would otherwise end, after a real login, on a foreign page inside the app's frame).
+ */
+export function loginReturnTarget(address: string): RouteTarget | null {
+  const target = parseAppRoute(address)
+  return target && !WEB_PAGE_ROUTES.includes(target.route) ? target : null
+}
+
+/** The query `back`, decoded once; null unless it names a route this app may return to after a login. */
 export function backTarget(back: string): RouteTarget | null {
   if (!back) return null
   let decoded: string
@@ -293,7 +307,7 @@ export function backTarget(back: string): RouteTarget | null {
   } catch {
     return null
   }
-  return parseAppRoute(decoded)
+  return loginReturnTarget(decoded)
 }
 
 /** Opens the decoded `back`, or the member centre when there is none (or it is not ours). */

@@ -52,6 +52,7 @@ describe('login popup', () => {
     ['its own page (query in another order is the same page)', '/pages/goods/detail/detail?souce=home&sku_id=7'],
     ['nothing', undefined],
     ['an address outside the app', 'https://evil.example/'],
+    ['the in-app web page with a foreign address', '/otherpages/webview/webview?link=https%3A%2F%2Fevil.example%2F'],
   ])('opened with %s: the token is stored and the member stays', async (_name, route) => {
     const { q, onLoggedIn } = await loginThrough(route)
     expect(JSON.parse(localStorage.getItem('token') ?? '""')).toBe('tok-popup')
@@ -61,9 +62,14 @@ describe('login popup', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 
-  it('opened with another route of the app: the member is taken there after the login', async () => {
-    await loginThrough('/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex')
-    expect(redirectTo).toHaveBeenCalledWith('/secondpages/webview/travel', { path: '/pages/index/index/index' })
+  it.each([
+    ['another route of the app', '/secondpages/webview/travel?path=%2Fpages%2Findex%2Findex%2Findex', ['/secondpages/webview/travel', { path: '/pages/index/index/index' }]],
+    ['its own route with another query', '/pages/goods/detail/detail?sku_id=8&souce=home', ['/pages/goods/detail/detail', { sku_id: '8', souce: 'home' }]],
+    ['its own route with a query of its own and one more', '/pages/goods/detail/detail?sku_id=7&souce=home&x=1', ['/pages/goods/detail/detail', { sku_id: '7', souce: 'home', x: '1' }]],
+    ['its own route without its query', '/pages/goods/detail/detail', ['/pages/goods/detail/detail', {}]],
+  ])('opened with %s: the member is taken there after the login', async (_name, route, move) => {
+    await loginThrough(route)
+    expect(redirectTo).toHaveBeenCalledWith(...move)
   })
 
   it('hands its route on to registration and recovery so that one decoding gives it back whole', async () => {
@@ -91,6 +97,37 @@ describe('login popup', () => {
     settlePending(reply({ token: 'tok-popup', shence_uid: 'u' }))
     await flush()
     expect(fakeStore.setToken).toHaveBeenCalledWith('tok-popup')
+    q.dispose()
+  })
+
+  it('a login that answers after its page has gone tells nobody and moves no page', async () => {
+    answer('/api/login/login', 'pending')
+    const { q, onLoggedIn } = await loginThrough('/secondpages/webview/travel?path=x')
+    q.dispose()
+    settlePending(reply({ token: 'tok-popup', shence_uid: 'u' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-popup')
+    expect(onLoggedIn).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('opened again after a gift-card login, it shows an empty form', async () => {
+    resetStore({ register: 'username', login: 'username', login_mode: 1 })
+    answer('/api/login/cardLogin', reply({ token: 'tok-card', shence_uid: 'u' }))
+    const q = createQmLogin({ page: () => here })
+    q.open()
+    await flush()
+    Object.assign(q.state.formData, { card_no: 'VM1', card_password: 'secret', vercode: '1234' })
+    q.login()
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-card')
+    q.open()
+    expect(q.state.formData).toMatchObject({ card_no: '', card_password: '', vercode: '' })
+    // closed without a login, a reopened popup keeps the number but never a secret
+    Object.assign(q.state.formData, { card_no: 'VM2', card_password: 'typed' })
+    q.close()
+    q.open()
+    expect(q.state.formData).toMatchObject({ card_no: 'VM2', card_password: '' })
     q.dispose()
   })
 

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { redirectTo } from '@/framework/util'
 import { useLoginForm } from './login-form'
-import { FIND_ROUTE, REGISTER_ROUTE, parseAppRoute, type RouteTarget } from './login-kit'
+import { FIND_ROUTE, REGISTER_ROUTE, loginReturnTarget, type RouteTarget } from './login-kit'
 // types
 import type { PageInstance } from '@/platform'
 
@@ -37,7 +37,9 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
     popup.show = true
     // a popup opened again later (after a logout) starts with a fresh form, unless a login is still on its way
     if (!form.loginPending()) form.state.isSub = false
+    // secrets are never shown again, whoever opens the popup
     form.state.formData.password = ''
+    form.state.formData.card_password = ''
     form.state.formData.dynacode = ''
     if (!popup.configAsked || form.state.configFailed) {
       popup.configAsked = true
@@ -52,7 +54,7 @@ export function createQmLogin(deps: QmLoginDeps = {}) {
 
   /** After the login: the route the popup was opened with, unless the member is there already. */
   function returnToRoute() {
-    const target = popup.returnTo ? parseAppRoute(popup.returnTo) : null
+    const target = popup.returnTo ? loginReturnTarget(popup.returnTo) : null
     if (!target || isSamePage(target, deps.page?.())) return
     void redirectTo(target.route, target.query)
   }

@@ -10,8 +10,11 @@ export interface SentRequest {
   options: RequestOptions
 }
 
-/** What a scripted endpoint answers: a reply, or 'transport' for a failure without a reply. */
-export type ScriptedAnswer = ReplyEnvelope | 'transport' | 'pending'
+/**
+ * What a scripted endpoint answers: a reply, 'transport' for a failure without a reply,
+ * 'store-closed' for a store-closed code (the client runs only `complete`), or 'pending'.
+ */
+export type ScriptedAnswer = ReplyEnvelope | 'transport' | 'store-closed' | 'pending'
 
 export const sent: SentRequest[] = []
 const handlers = new Map<string, (data: Record<string, any>) => ScriptedAnswer>()
@@ -38,7 +41,7 @@ export function fakeSendRequest(options: RequestOptions): Promise<ReplyEnvelope>
   const handler = handlers.get(options.url)
   const outcome: ScriptedAnswer = handler ? handler({ ...(options.data ?? {}) }) : reply(null, -1, `no script for ${options.url}`)
   if (options.async === false) {
-    if (outcome === 'transport') return Promise.reject(new Error('transport'))
+    if (outcome === 'transport' || outcome === 'store-closed') return Promise.reject(new Error(outcome))
     if (outcome === 'pending') return new Promise(() => undefined)
     return Promise.resolve(outcome)
   }
@@ -51,6 +54,8 @@ export function fakeSendRequest(options: RequestOptions): Promise<ReplyEnvelope>
     if (outcome === 'transport') {
       options.fail?.(new Error('transport'))
       options.complete?.({ outcome: 'fail' })
+    } else if (outcome === 'store-closed') {
+      options.complete?.({ outcome: 'store-closed', reply: reply(null, -3, '店铺已关闭') })
     } else {
       options.success?.(outcome)
       options.complete?.({ outcome: 'success', reply: outcome })

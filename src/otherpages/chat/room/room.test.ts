@@ -142,6 +142,9 @@ async function openRoom(query: Record<string, string> = {}, page1: ChatDialogRow
   return socket
 }
 
+// scrolls go to the room's own page, whatever page is on top by then
+const roomPage = () => expect.objectContaining({ route: ROUTE })
+
 function scrollToTop(): void {
   const scroller = document.querySelector<HTMLElement>('.vm-page__body')!
   scroller.scrollTop = 0
@@ -226,7 +229,7 @@ describe('history', () => {
     // page 1 scrolls to the end a second later, which lifts the cover
     expect(cover.hide).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1970, duration: 0 })
+    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1970, duration: 0, page: roomPage() })
     expect(cover.hide).toHaveBeenCalled()
 
     scrollToTop()
@@ -236,7 +239,7 @@ describe('history', () => {
     expect(room.state.messageList).toHaveLength(30)
     expect(room.state.messageList[15].content).toBe('<p>我 31</p>')
     // the message that stood first is at index 15 now: it is brought back into view
-    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1470, duration: 0 })
+    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1470, duration: 0, page: roomPage() })
     expect(room.state.isAll).toBe(false)
 
     scrollToTop()
@@ -248,6 +251,28 @@ describe('history', () => {
     scrollToTop()
     await flush()
     expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2, 3])
+  })
+
+  it('scrolls to the top while a page is still loading ask for it only once', async () => {
+    await openRoom({}, rows(15, 16))
+    await vi.advanceTimersByTimeAsync(1000)
+    let arrive!: (o: Outcome) => void
+    answer(DIALOGS_URL, () => new Promise<Outcome>((resolve) => { arrive = resolve }))
+    scrollToTop()
+    scrollToTop()
+    await flush()
+    scrollToTop()
+    await flush()
+    expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2])
+    arrive(reply({ list: rows(3, 13) }))
+    await flush()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(room.state.messageList).toHaveLength(18)
+    scrollToTop()
+    await flush()
+    // every page has come: nothing more is asked
+    expect(callsTo(DIALOGS_URL).map((c) => c.data?.page)).toEqual([1, 2])
   })
 
   it('lifts the cover after an empty first page, and a refused page can be asked again from the top', async () => {
@@ -294,7 +319,7 @@ describe('history', () => {
     socket.push({ type: 'message', data: { type: 1, content_type: 0, servicer_say: '<p>您好</p>' } })
     await flush()
     expect(room.state.messageList.at(-1)).toMatchObject({ isItMe: false, contentType: 'string', content: '<p>您好</p>' })
-    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1970, duration: 0 })
+    expect(platform.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1970, duration: 0, page: roomPage() })
     // the heartbeat runs while bound
     await vi.advanceTimersByTimeAsync(1500)
     expect(socket.sent).toContainEqual({ type: 'ping' })
@@ -316,7 +341,7 @@ describe('panels and keyboard', () => {
     keyboard({ height: 300 })
     await flush()
     expect(room.state.inputOffsetBottom).toBe(300)
-    expect(platform.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 1970, duration: 0 })
+    expect(platform.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 1970, duration: 0, page: roomPage() })
     keyboard({ height: 0 })
     expect(editor.blur).toHaveBeenCalled()
   })
@@ -353,6 +378,27 @@ describe('sending', () => {
     expect(room.state.send).toBe(false)
     expect(room.state.formData.content).toBe('<p></p>')
     expect(editor.clear).toHaveBeenCalled()
+  })
+
+  it('a picture picker that never answers holds the send flag only until the page is shown again', async () => {
+    await openRoom({}, [])
+    // the web view's picker sends neither a choice nor a cancel
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const real = await vi.importActual<typeof import('@/framework/util/upload')>('@/framework/util/upload')
+    vi.mocked(upload).mockImplementation(real.upload)
+    const picking = room.addImg()
+    await flush()
+    expect(room.state.isNetWork).toBe(true)
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(platform.CHOOSE_IMAGE_RETURN_GRACE)
+    await picking
+    expect(room.state.isNetWork).toBe(false)
+    editorHtml = '<p>在吗</p>'
+    room.onEditorinput()
+    room.sendMsg()
+    await flush()
+    expect(callsTo(SAY_URL)).toHaveLength(1)
   })
 
   it('refuses a blank message and sends a quick double tap once', async () => {

@@ -6,7 +6,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import {
   getStorageSync, offKeyboardHeightChange, onKeyboardHeightChange, onLoad, onPageScroll, onReady, onUnload,
-  pageScrollTo, setNavigationBarTitle,
+  pageScrollTo, setNavigationBarTitle, usePage,
 } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $util } from '@/framework/util'
@@ -201,6 +201,8 @@ export function showsTime(list: readonly MessageItem[], index: number): boolean 
 // ---- the room
 
 export function useChatRoom(view: ChatRoomView = {}) {
+  // scrolls belong to the room's page, whatever page is on top when they run
+  const roomPage = usePage()
   const { themeStyle, addonIsExit } = commonPageMixin()
   const socket = chatSocket({
     onBound: () => void getChatList(),
@@ -258,14 +260,14 @@ export function useChatRoom(view: ChatRoomView = {}) {
 
   function scrollToEnd(): void {
     const height = view.conversationHeight?.() ?? 0
-    void pageScrollTo({ scrollTop: Math.max(0, height - SCROLL_GAP), duration: 0 })
+    void pageScrollTo({ scrollTop: Math.max(0, height - SCROLL_GAP), duration: 0, page: roomPage })
     hideCover()
   }
 
   function scrollToMessage(index: number): void {
     const top = view.messageTop?.(index)
     if (typeof top !== 'number') return
-    void pageScrollTo({ scrollTop: Math.max(0, top - SCROLL_GAP), duration: 0 })
+    void pageScrollTo({ scrollTop: Math.max(0, top - SCROLL_GAP), duration: 0, page: roomPage })
   }
 
   /** Adds a message at the end and answers its live record. */

@@ -9,7 +9,7 @@ vi.mock('@/framework/util', async (importOriginal) => ({
 }))
 
 import { redirectTo, showToast } from '@/framework/util'
-import { answer, callsTo, flush, lastCall, reply, resetRequests, resetStore } from '@/framework/components/qm-login/testing'
+import { answer, callsTo, flush, lastCall, reply, resetRequests, resetStore, settlePending } from '@/framework/components/qm-login/testing'
 import { createFindPage } from './find'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -124,6 +124,23 @@ describe('the three steps', () => {
     expect(storedKey()).toBeNull()
     expect(redirectTo).toHaveBeenCalledWith('/otherpages/login/login/login', {}, 'redirectTo')
     page.onUnload()
+  })
+
+  it('a save that answers after the member has left moves no page and keeps no key', async () => {
+    vi.useFakeTimers()
+    answer('/api/findpassword/mobile', 'pending')
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(0)
+    await toStep1(page)
+    await vi.advanceTimersByTimeAsync(0)
+    page.onCodeInput('1234')
+    Object.assign(page.state.formData, { password: 'abc123', rePassword: 'abc123' })
+    page.save()
+    page.onUnload()
+    settlePending(reply(null, 0, '密码修改成功'))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(storedKey()).toBeNull()
   })
 
   it('a refused save shows its message and returns to step 1 with empty digit boxes', async () => {

@@ -141,6 +141,11 @@ export function createFindPage(deps: FindPageDeps = {}) {
       success(reply) {
         toast(reply?.message)
         if (reply && Number(reply.code) === 0) {
+          // saved after the member left the page: nothing to move
+          if (gone) {
+            removeStorageSync(FORGOT_TOKEN_KEY)
+            return
+          }
           savedTimer = setTimeout(() => {
             savedTimer = null
             removeStorageSync(FORGOT_TOKEN_KEY)

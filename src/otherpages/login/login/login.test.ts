@@ -24,11 +24,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   replaceAddressQuery: vi.fn(),
 }))
 
-import { replaceAddressQuery, showLoading } from '@/platform'
+import { hideLoading, replaceAddressQuery, showLoading } from '@/platform'
+import { endSession } from '@/framework/session'
 import { sc } from '@/common/js/sc'
 import { isWeiXin, redirectTo, showToast } from '@/framework/util'
 import { encryptCardPassword } from '../../../../fixtures/backend/modules/login'
-import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent } from '@/framework/components/qm-login/testing'
+import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent, settlePending } from '@/framework/components/qm-login/testing'
 import { createLoginPage, decryptCardPassword } from './login'
 
 const CAPTCHA = '/api/captcha/captcha'
@@ -143,6 +144,34 @@ describe('form checks, in order', () => {
     expect(lastToast()).toBe('请输入验证码')
     expect(callsTo('/api/login/mobileCode')).toHaveLength(0)
   })
+
+  it('SMS code with the captcha setting off needs no captcha text', async () => {
+    answer('/api/config/getCaptchaConfig', reply({ data: { value: { shop_reception_login: 0 } } }))
+    const page = await openPage({ login: 'mobile' })
+    page.state.formData.mobile = '13800138000'
+    page.sendMobileCode()
+    expect(callsTo('/api/login/mobileCode')).toHaveLength(1)
+    page.onUnload()
+  })
+
+  // a setting that cannot be read leaves the captcha on: the safe side
+  it.each([
+    ['refused', reply(null, -1, 'x')],
+    ['without a value', reply({ data: {} })],
+    ['with a value that is no record', reply({ data: { value: 'off' } })],
+    ['without the login switch', reply({ value: { other: 0 } })],
+  ])('a captcha setting that comes %s keeps the captcha on', async (_name, setting) => {
+    answer('/api/config/getCaptchaConfig', setting)
+    const page = await openPage()
+    expect(page.state.captchaConfig).toBe(1)
+    expect(callsTo(CAPTCHA)).toHaveLength(0)
+  })
+
+  it('the captcha setting may also come as data.value', async () => {
+    answer('/api/config/getCaptchaConfig', reply({ value: { shop_reception_login: 0 } }))
+    const page = await openPage()
+    expect(page.state.captchaConfig).toBe(0)
+  })
 })
 
 describe('request fields', () => {
@@ -219,6 +248,17 @@ describe('failed logins', () => {
     expect(lastCall('/api/login/login')?.data).toMatchObject({ captcha_id: 'c2' })
   })
 
+  it('a store-closed reply takes the masked indicator down', async () => {
+    answer('/api/login/login', 'store-closed')
+    const page = await openPage()
+    Object.assign(page.state.formData, { account: '13800138000', password: 'pw', vercode: '1' })
+    page.login()
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(hideLoading).not.toHaveBeenCalled()
+    await flush()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
   it('a success reply without a token is not taken for a login', async () => {
     answer('/api/login/login', reply({}))
     const page = await openPage()
@@ -274,6 +314,57 @@ describe('successful login', () => {
     page.login()
     await flush()
     expect(redirectTo).toHaveBeenCalledWith('/pages/member/index/index', {}, 'redirectTo')
+  })
+
+  it('a login that answers after the member has left the page keeps the token and moves no page', async () => {
+    answer('/api/login/login', 'pending')
+    const page = await openPage()
+    Object.assign(page.state.formData, { account: '13800138000', password: 'pw', vercode: '1' })
+    page.login()
+    page.onUnload()
+    settlePending(reply({ token: 'tok-late', shence_uid: 'u' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-late')
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('nothing typed stays in the form after a login, nor after the session ends, which lets a new login go', async () => {
+    const page = await openPage({ login_mode: 1 })
+    Object.assign(page.state.formData, { card_no: 'VM1', card_password: 'secret', vercode: '1' })
+    page.login()
+    await flush()
+    expect(page.state.formData).toMatchObject({ card_no: '', card_password: '', vercode: '' })
+    expect(page.state.isSub).toBe(true)
+    Object.assign(page.state.formData, { card_no: 'VM2', card_password: 'other' })
+    endSession()
+    expect(page.state.formData).toMatchObject({ card_no: '', card_password: '' })
+    expect(page.state.isSub).toBe(false)
+
+    // a login on its way when the session ends still blocks a second one
+    answer('/api/login/cardLogin', 'pending')
+    Object.assign(page.state.formData, { card_no: 'VM3', card_password: 'third', vercode: '1' })
+    page.login()
+    endSession()
+    expect(page.state.isSub).toBe(true)
+    page.login()
+    expect(callsTo('/api/login/cardLogin')).toHaveLength(2)
+    page.onUnload()
+  })
+
+  it('a token the device refuses to store is no login: a message, no move, another try allowed', async () => {
+    const page = await openPage()
+    Object.assign(page.state.formData, { account: '13800138000', password: 'pw', vercode: '1' })
+    const setItem = vi.spyOn(window.localStorage, 'setItem').mockImplementation(() => { throw new Error('QuotaExceededError') })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    page.login()
+    await flush()
+    setItem.mockRestore()
+    expect(warn).toHaveBeenCalled()
+    expect(lastToast()).toBe('登录失败，请稍后再试')
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(page.state.isSub).toBe(false)
+    expect(fakeStore.setToken).not.toHaveBeenCalled()
   })
 
   it('a second tap while the request is in flight sends nothing', async () => {
@@ -347,6 +438,19 @@ describe('one-click login in the WeChat browser', () => {
     expect(localStorage.getItem('authInfo')).toBeNull()
     expect(reward.open).toHaveBeenCalledTimes(expected === 'reward' ? 1 : 0)
     expect(redirectTo).toHaveBeenCalledTimes(expected === 'move' ? 1 : 0)
+  })
+
+  it('answered after the member has left the page, it opens neither the reward nor a page', async () => {
+    answer('/api/login/auth', 'pending')
+    const reward = { getReward: vi.fn(() => true), open: vi.fn() }
+    const page = await openPage({ third_party: 1 }, { code: 'wx-code' }, { reward: () => reward })
+    page.authLogin()
+    page.onUnload()
+    settlePending(reply({ token: 'tok-wx', shence_uid: 'uid-wx', is_register: 1 }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-wx')
+    expect(reward.open).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('is never offered with the gift-card login, nor outside the WeChat browser', async () => {

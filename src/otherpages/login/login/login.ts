@@ -10,7 +10,9 @@ import { useAuth } from '@/common/js/auth'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
 import { $store } from '@/framework/store'
-import { decrypt, redirectTo, type RedirectMode } from '@/framework/util'
+import { redirectTo, type RedirectMode } from '@/framework/util'
+// the cipher comes with this page, the only one that reads card-login links
+import { decrypt } from '@/framework/util/decrypt'
 import { useLoginForm } from '@/framework/components/qm-login/login-form'
 import {
   FIND_ROUTE, NO_TOKEN_TOAST, REGISTER_ROUTE, TRANSPORT_TOAST, isSuccess, openBack, replyShenceUid, replyToken,
@@ -99,7 +101,11 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
     })
   }
 
+  // a reply that arrives once the member has left the page moves no page
+  let left = false
+
   function moveOn() {
+    if (left) return Promise.resolve()
     return openBack(page.back, page.redirect)
   }
 
@@ -125,6 +131,7 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
         sc.scLoginData(replyShenceUid(reply))
         void storeLoginToken(token).then((stored) => {
           if (!stored) return refuse(NO_TOKEN_TOAST)
+          if (left) return
           const reward = deps.reward?.()
           // the flag may come as 1, true or "1"; a "0" text is an existing member
           if (Number(reply.data?.is_register) === 1 && reward?.getReward()) reward.open()
@@ -148,7 +155,10 @@ export function createLoginPage(deps: LoginPageDeps = {}) {
     onLoad,
     onShow: () => deps.refreshLang?.(),
     onReady: () => deps.hideLoadingCover?.(),
-    onUnload: () => form.dispose(),
+    onUnload: () => {
+      left = true
+      form.dispose()
+    },
     retryConfig: loadConfig,
     checkOpenidIsExits,
     login,

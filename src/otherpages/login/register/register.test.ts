@@ -17,7 +17,7 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<type
 import { $config } from '@/common/js/config'
 import { sc } from '@/common/js/sc'
 import { redirectTo, showToast } from '@/framework/util'
-import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent } from '@/framework/components/qm-login/testing'
+import { answer, callsTo, fakeStore, flush, lastCall, reply, resetRequests, resetStore, sent, settlePending } from '@/framework/components/qm-login/testing'
 import { createRegisterPage } from './register'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -86,6 +86,14 @@ describe('mode and configuration', () => {
       await vi.advanceTimersByTimeAsync(0)
       left.onUnload()
       await vi.advanceTimersByTimeAsync(2000)
+      expect(redirectTo).not.toHaveBeenCalled()
+
+      // the configuration answers only after the member has left: no move is set up at all
+      fakeStore.getRegisterConfig.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve(reply({ value: { register: '' } }) as never), 500)))
+      const gone = createRegisterPage()
+      gone.onLoad({})
+      gone.onUnload()
+      await vi.advanceTimersByTimeAsync(3000)
       expect(redirectTo).not.toHaveBeenCalled()
     })
   })
@@ -181,6 +189,18 @@ describe('registration', () => {
     expect(sc.scLoginData).toHaveBeenCalledWith('uid-r', '13700137000')
     expect(sc.registerSuccessful).not.toHaveBeenCalled()
     expect(redirectTo).toHaveBeenCalledWith('/pages/goods/cart/cart', {}, 'reLaunch')
+  })
+
+  it('a registration that answers after the member has left keeps the token and moves no page', async () => {
+    answer('/api/register/username', 'pending')
+    const page = await openPage({}, { back: encodeURIComponent('/pages/goods/cart/cart') })
+    Object.assign(page.state.formData, ACCOUNT)
+    page.register()
+    page.onUnload()
+    settlePending(reply({ token: 'tok-late', shence_uid: 'uid-r' }))
+    await flush()
+    expect(fakeStore.setToken).toHaveBeenCalledWith('tok-late')
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('mobile mode reports the mobile and relaunches the member centre without back', async () => {

@@ -53,6 +53,8 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
   const countdown = useSmsCountdown(LOGIN_CODE_TEXT, loginCodeText)
   const dynacodeData = countdown.state
   let closedTimer: ReturnType<typeof setTimeout> | null = null
+  // the member has left the page: replies that arrive later move no page
+  let left = false
 
   const state = reactive({
     registerMode: 'account' as RegisterMode,
@@ -75,6 +77,7 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
   async function loadConfig(): Promise<void> {
     state.configState = 'loading'
     const value = await registerConfigValue(store)
+    if (left) return
     if (!value) {
       // Without the configuration neither the mode nor the password rules are known.
       state.configState = 'failed'
@@ -109,6 +112,7 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
   }
 
   function onUnload() {
+    left = true
     countdown.stop()
     disposeCaptcha()
     if (closedTimer !== null) clearTimeout(closedTimer)
@@ -150,6 +154,7 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
   }
 
   function moveOn() {
+    if (left) return Promise.resolve()
     return openBack(state.back, 'reLaunch')
   }
 
@@ -161,6 +166,7 @@ export function createRegisterPage(deps: RegisterPageDeps = {}) {
     }
     if (mode === 'account') sc.scLoginData(replyShenceUid(reply), typed)
     else sc.scLoginData(replyShenceUid(reply), '', '', typed)
+    if (left) return
     const reward = deps.reward?.()
     if (reward?.getReward()) {
       sc.registerSuccessful()

@@ -1,0 +1,30 @@
+// `npm run mutate -- <folder or file> [more...]` (or MUTATE=<folder>[,<folder>...] npm run mutate): plants small
+// faults (mutants) in the chosen code and runs the unit tests that cover it against each. A mutant that survives
+// points at a guard, a branch or a value no test fires. A tool for reading, not a gate: there is no score to reach.
+// The report: the console, and reports/mutation/index.html.
+import { spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+
+const targets = process.argv.slice(2).filter((a) => !a.startsWith('-'))
+const passOn = process.argv.slice(2).filter((a) => a.startsWith('-'))
+const chosen = targets.length ? targets : (process.env.MUTATE ?? '').split(',').map((t) => t.trim()).filter(Boolean)
+
+if (chosen.length === 0) {
+  console.error('Name what to mutate: npm run mutate -- src/platform   (or MUTATE=src/platform npm run mutate)')
+  process.exit(2)
+}
+
+const patterns: string[] = []
+for (const target of chosen) {
+  const path = target.replace(/\/+$/, '')
+  if (!existsSync(path)) {
+    console.error(`No such file or folder: ${path}`)
+    process.exit(2)
+  }
+  patterns.push(statSync(path).isDirectory() ? `${path}/**/*.{ts,vue}` : path)
+}
+// tests and test helpers are what judges the mutants, never mutated themselves
+patterns.push('!**/*.test.ts', '!**/*.spec.ts', '!**/testing.ts', '!**/*.d.ts')
+
+const result = spawnSync('npx', ['stryker', 'run', 'stryker.config.json', '--mutate', patterns.join(','), ...passOn], { stdio: 'inherit' })
+process.exit(result.status ?? 1)

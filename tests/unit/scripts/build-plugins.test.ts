@@ -1,0 +1,61 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { launchFiles, routeOfPageFile } from '../../../scripts/build-plugins'
+
+const ROOT = resolve(import.meta.dirname, '../../..')
+const src = (path: string) => resolve(ROOT, 'src', path)
+
+function chunk(fileName: string, extra: { isEntry?: boolean; imports?: string[]; facade?: string; modules?: string[]; css?: string[] } = {}) {
+  return {
+    type: 'chunk' as const,
+    fileName,
+    isEntry: extra.isEntry ?? false,
+    imports: extra.imports ?? [],
+    facadeModuleId: extra.facade ?? null,
+    moduleIds: extra.modules ?? [],
+    viteMetadata: { importedCss: new Set(extra.css ?? []) },
+  }
+}
+
+function bundle(...chunks: ReturnType<typeof chunk>[]) {
+  return Object.fromEntries(chunks.map((c) => [c.fileName, c]))
+}
+
+describe('files a page needs beyond the entry', () => {
+  const files = launchFiles(
+    bundle(
+      chunk('entry.js', { isEntry: true, imports: ['vue.js'], css: ['entry.css'], modules: [src('main.ts'), src('lang/zh-cn/index/index.ts')] }),
+      chunk('vue.js'),
+      chunk('home.js', { facade: src('pages/index/index/index.vue'), imports: ['widgets.js', 'vue.js'], css: ['home.css'] }),
+      chunk('widgets.js', { imports: ['swipe.js'], css: ['widgets.css'] }),
+      chunk('swipe.js', { css: ['swipe.css', 'entry.css'] }),
+      chunk('login.js', { facade: src('otherpages/login/login/login.vue'), imports: ['widgets.js'] }),
+      chunk('packs.js', { facade: src('framework/lang/packs.ts') }),
+      chunk('card.js', { facade: src('components/goods-card/goods-card.vue') }),
+    ),
+  )
+
+  it('are the page chunk, what it imports at any depth and their styles, without what the entry brings', () => {
+    expect(files['pages/index/index/index']).toEqual(['home.css', 'home.js', 'widgets.css', 'widgets.js', 'swipe.css', 'swipe.js'])
+  })
+
+  it('include the page packs for a page whose pack is not in the entry', () => {
+    expect(files['otherpages/login/login/login']).toEqual(['login.js', 'widgets.css', 'widgets.js', 'swipe.css', 'swipe.js', 'packs.js'])
+  })
+
+  it('exist for pages only', () => {
+    expect(Object.keys(files).sort()).toEqual(['otherpages/login/login/login', 'pages/index/index/index'])
+  })
+})
+
+describe('route of a page file', () => {
+  it.each([
+    ['pages/index/index/index.vue', 'pages/index/index/index'],
+    ['otherpages/login/register/user_privacy.vue', 'otherpages/login/register/user_privacy'],
+    ['otherpages/chat/room/components/chat-editor.vue', null],
+    ['components/goods-card/goods-card.vue', null],
+    ['pages/index/index/index.ts', null],
+  ])('%s -> %s', (file, route) => {
+    expect(routeOfPageFile(src(file))).toBe(route)
+  })
+})

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import type { BundleMap, ChunkInfo } from '../../../scripts/bundle-map'
+import { checkBudgets } from '../../../scripts/size-budget'
+
+function chunk(fileName: string, gzipBytes: number, extra: Partial<ChunkInfo> = {}): ChunkInfo {
+  return { fileName, gzipBytes, isEntry: false, route: null, imports: [], dynamicImports: [], css: [], modules: [], ...extra }
+}
+
+function bundle(...chunks: ChunkInfo[]): BundleMap {
+  return { chunks: new Map(chunks.map((c) => [c.fileName, c])), cssBytes: new Map() }
+}
+
+const budgets = { entry: 100, launch: 200, page: 50 }
+
+describe('checkBudgets', () => {
+  it('passes a bundle within every budget', () => {
+    const map = bundle(
+      chunk('entry.js', 100, { isEntry: true, imports: ['vendor.js'], dynamicImports: ['home.js'] }),
+      chunk('vendor.js', 20),
+      chunk('home.js', 50, { route: 'pages/index/index/index', imports: ['vendor.js'] }),
+    )
+    expect(checkBudgets(map, budgets).failures).toEqual([])
+  })
+
+  it('names the chunk and its size when one is over', () => {
+    const map = bundle(
+      chunk('entry.js', 101, { isEntry: true, dynamicImports: ['home.js', 'chat.js'] }),
+      chunk('home.js', 10, { route: 'pages/index/index/index' }),
+      chunk('chat.js', 51, { route: 'otherpages/chat/room/room' }),
+    )
+    const { failures } = checkBudgets(map, budgets)
+    expect(failures).toHaveLength(2)
+    expect(failures[0]).toContain('entry chunk entry.js is 0.1 KiB')
+    expect(failures[1]).toMatch(/chat\.js of otherpages\/chat\/room\/room/)
+  })
+
+  it('counts what the home page imports, at any depth, once, towards its first widget', () => {
+    const map = bundle(
+      chunk('entry.js', 90, { isEntry: true, imports: ['shared.js'], dynamicImports: ['home.js'] }),
+      chunk('shared.js', 40),
+      chunk('home.js', 30, { route: 'pages/index/index/index', imports: ['widgets.js', 'shared.js'] }),
+      chunk('widgets.js', 30, { imports: ['swipe.js'] }),
+      chunk('swipe.js', 20),
+      // fetched later, not before the first widget
+      chunk('dialog.js', 500),
+    )
+    const { failures } = checkBudgets(map, budgets)
+    expect(failures).toHaveLength(1)
+    expect(failures[0]).toMatch(/before its first widget is 0\.2 KiB/)
+    expect(failures[0]).toContain('swipe.js')
+    expect(failures[0]).not.toContain('dialog.js')
+  })
+})
