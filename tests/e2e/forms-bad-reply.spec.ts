@@ -8,11 +8,12 @@ const shown = (page: Page) => page.locator('section.vm-page:visible')
 const t = (page: Page, name: string) => shown(page).locator(`[data-test="${name}"]`)
 const topRoute = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.route)
 
-type Bad = { name: string; control: string; data: (path: string) => Record<string, unknown> }
+/** `empty`: code 0 without data, a failure only for a call whose answer carries what the page needs. */
+type Bad = { name: string; control: string; data: (path: string) => Record<string, unknown>; empty?: true }
 const BAD: Bad[] = [
   { name: 'HTTP 500 with a text body', control: 'script', data: (path) => ({ path, raw: 'Internal Server Error', status: 500 }) },
-  { name: 'code 0 and data null', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: 0, message: '', data: null }) }) },
-  { name: 'code as text without data', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: '0', message: '' }) }) },
+  { name: 'code 0 and data null', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: 0, message: '', data: null }) }), empty: true },
+  { name: 'code as text without data', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: '0', message: '' }) }), empty: true },
   { name: 'a refusal holding markup', control: 'script', data: (path) => ({ path, reply: JSON.stringify({ code: -1, message: MARKUP, data: null }) }) },
   { name: 'a body that is not JSON', control: 'script', data: (path) => ({ path, raw: '<html>502</html>', status: 200 }) },
   { name: 'a dropped connection', control: 'drop', data: (path) => ({ path, times: 5 }) },
@@ -37,10 +38,11 @@ async function demoToken(request: APIRequestContext): Promise<string> {
   return reply.data.token as string
 }
 
-/** Every bad kind in turn on the form's sending call; after each the checks must hold. */
-async function sendThroughEveryBadReply(page: Page, request: APIRequestContext, path: string, send: () => Promise<void>, holds: () => Promise<void>) {
+/** Every bad kind in turn on the form's sending call; after each the checks must hold. An application whose
+ * answer carries nothing the page needs takes code 0 without data as done (`emptyIsSuccess`). */
+async function sendThroughEveryBadReply(page: Page, request: APIRequestContext, path: string, send: () => Promise<void>, holds: () => Promise<void>, { emptyIsSuccess = false } = {}) {
   test.setTimeout(90_000)
-  for (const bad of BAD) {
+  for (const bad of BAD.filter((b) => !(emptyIsSuccess && b.empty))) {
     await control(request, bad.control, bad.data(path))
     const calls = ((await read(request, 'log', { path })) as unknown[]).length
     await send()
@@ -161,5 +163,5 @@ test('the refund form keeps the type, reason and remark through every bad reply 
     await expect(t(page, 'reason')).toContainText('尺码不合适')
     await expect(t(page, 'remark')).toHaveValue('屏幕有划痕')
     await expect(t(page, 'submit')).toBeEnabled()
-  })
+  }, { emptyIsSuccess: true })
 })

@@ -42,7 +42,8 @@ describe('logistics', () => {
   })
 
   it.each([
-    ['a list of anything but packages', { code: 0, message: '', data: ['x', 1, null, { package_name: '包裹1', goods_list: [null, 'g'] }] }, '', ['包裹1']],
+    ['a list with a few packages among other things', { code: 0, message: '', data: ['x', 1, null, { package_name: '包裹1', goods_list: [null, 'g'] }] }, '', ['包裹1']],
+    ['a list of anything but packages', { code: 0, message: '', data: ['x', 1, null] }, '未获取到订单信息！', []],
     ['data a record', { code: 0, message: '', data: { list: null } }, '未获取到订单信息！', []],
     ['a refusal', { code: -1, message: '订单不存在', data: null }, '订单不存在', []],
   ])('%s: no crash, the packages that are packages or the error state', async (_name, reply, failure, names) => {

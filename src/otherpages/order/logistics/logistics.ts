@@ -56,7 +56,8 @@ export function useLogistics(view: LogisticsView) {
           state.packageList = asList<ShipmentPackage>(reply.data, (p) => asRecord(p) !== null)
             .map((p) => ({ ...p, goods_list: asList(p.goods_list, (g) => asRecord(g) !== null) }))
           if (state.currIndex >= state.packageList.length) state.currIndex = 0
-          state.failure = ''
+          // entries of which none is a package are no answer
+          state.failure = reply.data.length && !state.packageList.length ? NO_ORDER_INFO : ''
         } else if (state.packageList.length) {
           $util.showToast({ title: replyMessage(reply, NO_ORDER_INFO) })
         } else {
