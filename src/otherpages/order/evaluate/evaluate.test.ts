@@ -65,6 +65,7 @@ describe('order review', () => {
   it.each([
     ['data a text', { code: 0, message: '', data: 'x' }, '未获取到订单信息！'],
     ['a list for the order', { code: 0, message: '', data: [{ order_id: 5 }] }, '未获取到订单信息！'],
+    ['a record that is no order', { code: 0, message: '', data: { list: null, count: '3' } }, '未获取到订单信息！'],
     ['no reply', 'not an envelope', '网络不给力，请稍后再试'],
   ])('%s: the error state, and its reload brings the form', async (_name, reply, failure) => {
     wire.script('/api/order/detail', reply)

@@ -84,7 +84,8 @@ export function useOrderEvaluate(view: EvaluateView) {
         if (left) return
         view.loadingCover()?.hide()
         state.loaded = true
-        if (!(Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data))) {
+        // an order comes with its goods lines
+        if (!(Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && Array.isArray(reply.data.order_goods))) {
           $util.showToast({ title: replyMessage(reply, NO_ORDER_INFO) })
           // what was written stays on screen; a page with nothing yet offers a reload
           if (!state.reviews.length) state.failure = replyMessage(reply, NO_ORDER_INFO)
