@@ -194,15 +194,22 @@ async function visit(page: Page, route: string, token: string): Promise<Visit> {
 
   const query = new URLSearchParams(QUERIES[route] ?? {}).toString()
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
-  await quiet(page, () => inFlight)
-  // a message box is a way on only while it is open: after it the page itself must hold
-  for (let i = 0; i < 4; i++) {
-    const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
-    if (!(await confirm.count())) break
-    await confirm.first().click()
+  // a message box is a way on only while it is open: after it the page itself must hold. A page may
+  // wait before it asks (the checkout waits a second): a cover is only stuck once it outlasts the time-out.
+  let screen: Screen
+  for (let waited = 0; ; waited += 500) {
     await quiet(page, () => inFlight)
+    for (let i = 0; i < 4; i++) {
+      const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
+      if (!(await confirm.count())) break
+      await confirm.first().click()
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      await quiet(page, () => inFlight)
+    }
+    screen = await readScreen(page)
+    if (screen.covers === 0 || waited >= 12_000) break
+    await page.waitForTimeout(500)
   }
-  const screen = await readScreen(page)
   const hostile = await page.evaluate(() => (window as unknown as { __hostileRuns: number[] }).__hostileRuns)
   return { screen, errors, hostile }
 }
