@@ -202,8 +202,9 @@ async function visit(page: Page, route: string, token: string): Promise<Visit> {
     for (let i = 0; i < 4; i++) {
       const confirm = page.locator('.van-dialog:visible .van-dialog__confirm')
       if (!(await confirm.count())) break
-      await confirm.first().click()
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      // one box may follow another (every call that failed has its own)
+      await confirm.first().click({ timeout: 2000 }).catch(() => undefined)
+      await page.waitForTimeout(300)
       await quiet(page, () => inFlight)
     }
     screen = await readScreen(page)
