@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { launchPreload, setupOnlyVue } from './scripts/build-plugins.js'
+import { launchChunkGroups, launchPreload, setupOnlyVue } from './scripts/build-plugins.js'
 
 // Vant writes its icon font into the icon style sheet as a data address, so any screen that
 // uses a Vant control would carry some 26 kB (gzip) of font even when it draws no icon. As a
@@ -72,7 +72,11 @@ export default defineConfig({
   // test: they are all prepared at start.
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups() } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'fixtures/**/*.test.ts'],

@@ -26,6 +26,7 @@ import { createGzip } from 'node:zlib'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startBackend } from '../fixtures/backend/server'
+import { SITE_ID } from '../fixtures/backend/seed'
 import { buildBundleMap, pageChunk, ROOT } from './bundle-map'
 import { criticalChain, type TimedRequest } from './bench-chain'
 
@@ -404,7 +405,7 @@ async function firstSkuId(backendUrl: string): Promise<number> {
   const reply = await fetch(`${backendUrl}/api/diyview/goods`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ app_type: 'app', app_type_name: 'APP', site_id: '1', sources: 'default', num: '1' }),
+    body: new URLSearchParams({ app_type: 'app', app_type_name: 'APP', site_id: String(SITE_ID), sources: 'default', num: '1' }),
   }).then((r) => r.json() as Promise<{ data?: Array<{ sku_id?: number }> }>)
   const id = Number(reply.data?.[0]?.sku_id)
   if (!Number.isInteger(id) || id <= 0) throw new Error('the fixture back end offered no goods for the detail road')

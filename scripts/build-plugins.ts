@@ -128,3 +128,44 @@ export function launchPreload(): Plugin {
     },
   }
 }
+
+/** Module paths that belong to the first screen's own code (the home page's widgets and what they draw). */
+const HOME_MODULES = [
+  /[\\/]src[\\/]components[\\/]diy-[^\\/]+[\\/]/,
+  /[\\/]src[\\/]framework[\\/]components[\\/](?:diy-group|qm-copy-right)[\\/]/,
+]
+/** Small modules the first screen shares with many other pages (goods card, carousel). */
+const SHARED_MODULES = [
+  /[\\/]src[\\/]components[\\/]goods-card[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item)[\\/]/,
+  /[\\/]src[\\/]common[\\/]js[\\/]serviceUtils\.ts$/,
+  /[\\/]src[\\/]framework[\\/]mixins[\\/](?:index|commonPageMixin|scrollTopMixin)\.ts$/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](?:on-popup-reopen|use-expose)\.mjs$/,
+]
+
+const matches = (list: RegExp[], id: string) => list.some((re) => re.test(id.replace(/\?.*$/, '')))
+
+export interface LaunchGroup {
+  name: string
+  priority: number
+  tags?: '$initial'[]
+  test?: (id: string) => boolean
+}
+
+/**
+ * Left to itself the bundler cuts the first screen's code into a dozen small files (one per set
+ * of pages sharing a module). Over HTTP/1.1 a browser opens six connections to a host, so the
+ * rest queue behind them: two more round trips on a phone line before the first widget. The
+ * small modules the home page shares with other pages are one chunk, its widgets another.
+ *
+ * A group takes what its modules import as well. What the entry loads (Vue, Pinia, the platform,
+ * the framework core) is taken first, into the entry's own chunk: a group holding one of those
+ * would be imported by the entry and cut it into pieces shared with the group.
+ */
+export function launchChunkGroups(): LaunchGroup[] {
+  return [
+    { name: 'index', priority: 3, tags: ['$initial'] },
+    { name: 'shared', priority: 2, test: (id) => matches(SHARED_MODULES, id) },
+    { name: 'home', priority: 1, test: (id) => matches(HOME_MODULES, id) },
+  ]
+}

@@ -9,22 +9,31 @@ const KiB = 1024
 export const BUDGETS = {
   /**
    * The entry: Vue, Pinia, the platform, the framework core and the launch frame. Raised from
-   * 45 KiB: with every control, cipher, sanitiser and card the first screen does not draw out,
-   * the entry measures 61 KiB, of which Vue and Pinia alone are some 27 KiB, the page stack
-   * (with the pull-to-refresh every page is drawn in) about 9, the request client, store and
-   * analytics start about 8, the route table with each page's file list 3 and the launch frame
-   * (navigation bar, bottom navigation, placeholder) 2.5. Below 45 KiB only by taking pieces the
-   * first screen runs out of the entry, which would cost it a round trip.
+   * 45 KiB: with every control, cipher, sanitiser, card and the analytics stand-in the first
+   * screen does not draw or run out, the entry measures 62.4 KiB, of which Vue and Pinia alone
+   * are some 27 KiB, the page stack (every page is drawn inside its pull-to-refresh, so that
+   * control cannot come later without drawing the page again) about 9, the request client and
+   * store about 7, the route table with each page's file list 3 and the launch frame
+   * (navigation bar, bottom navigation, placeholder) 2.5. Another 3 or so are platform parts
+   * later pages take from the entry (picture picker, socket), reached through the platform's
+   * index. Below 45 KiB only by taking pieces the first screen runs out of the entry, which
+   * would cost it a round trip.
    */
-  entry: 64 * KiB,
+  entry: 63 * KiB,
   /**
    * All JS the home page needs before its first widget (entry, page chunk, their imports).
-   * Raised from 58 KiB with the entry: the page's own part (widgets, goods card, carousel)
-   * is 18 KiB of it.
+   * Raised from 58 KiB with the entry: the page's own part (page, widgets, goods card,
+   * carousel) is 16 KiB of it.
    */
-  launch: 82 * KiB,
+  launch: 79 * KiB,
   /** each page's own lazily loaded chunk */
   page: 25 * KiB,
+  /**
+   * Files (scripts and style sheets) the home page needs beyond the entry and its style sheet.
+   * The browser opens six connections to a host over HTTP/1.1: together with the entry's two,
+   * more than this queue for a second round trip on a phone line before the first widget.
+   */
+  launchFiles: 7,
 }
 
 export interface BudgetReport {
@@ -46,6 +55,13 @@ export function checkBudgets(map: BundleMap, budgets = BUDGETS): BudgetReport {
   if (over(launchBytes, budgets.launch)) {
     const parts = launch.map((c) => `${c.fileName} ${kib(c.gzipBytes)}`).join(', ')
     failures.push(`JS of ${LAUNCH_ROUTE} before its first widget is ${kib(launchBytes)} gzip, over its budget of ${kib(budgets.launch)}: ${parts}`)
+  }
+
+  const entryFiles = new Set([entry.fileName, ...entry.css])
+  const files = [...new Set(launch.flatMap((c) => [c.fileName, ...c.css]))].filter((f) => !entryFiles.has(f))
+  lines.push(`${LAUNCH_ROUTE} files beyond the entry: ${files.length} (budget ${budgets.launchFiles})`)
+  if (files.length > budgets.launchFiles) {
+    failures.push(`${LAUNCH_ROUTE} needs ${files.length} files beyond the entry before its first widget, over its budget of ${budgets.launchFiles}: ${files.join(', ')}`)
   }
 
   for (const chunk of [...map.chunks.values()].filter((c) => c.route).sort((a, b) => b.gzipBytes - a.gzipBytes)) {

@@ -1,9 +1,71 @@
-import { createAnalyticsStandIn } from './plugins/sensorsAnalytics'
+import type { AnalyticsStandIn } from './plugins/sensorsAnalytics'
 import { createServiceStandIn } from './plugins/customerService'
+
+// After the page's load event, so that the code does not compete with the first screen's.
+const LATE_CODE_DELAY = 1000
+
+function afterFirstScreen(run: () => void): void {
+  const later = () => {
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
+      else run()
+    }, LATE_CODE_DELAY)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/**
+ * A plugin whose calls answer nothing, with its code in a chunk of its own: calls made before the
+ * code is there wait, in order, and run once it is. The code is fetched once the first screen is
+ * up; a fetch that fails is tried again at the next call.
+ */
+export function deferredPlugin<T extends object>(methods: readonly (keyof T & string)[], load: () => Promise<T>, limit = 1000): T {
+  let impl: T | null = null
+  let loading = false
+  let waiting: Array<[keyof T & string, unknown[]]> = []
+  const run = (target: T, name: keyof T & string, args: unknown[]) => {
+    try {
+      ;(target[name] as (...a: unknown[]) => void).apply(target, args)
+    } catch (e) {
+      console.warn(`plugin call ${name} failed`, e)
+    }
+  }
+  const fetchCode = () => {
+    loading = true
+    load().then(
+      (made) => {
+        impl = made
+        const calls = waiting
+        waiting = []
+        for (const [name, args] of calls) run(made, name, args)
+      },
+      (e: unknown) => {
+        loading = false
+        console.warn('plugin code could not be fetched', e)
+      },
+    )
+  }
+  const plugin = {} as Record<string, (...args: unknown[]) => void>
+  for (const name of methods) {
+    plugin[name] = (...args: unknown[]) => {
+      if (impl) return run(impl, name, args)
+      if (waiting.length >= limit) waiting.shift()
+      waiting.push([name, args])
+      if (loading) return
+      loading = true
+      afterFirstScreen(fetchCode)
+    }
+  }
+  return plugin as T
+}
+
+const ANALYTICS_CALLS: readonly (keyof AnalyticsStandIn)[] = ['initSDK', 'registerSuperProperties', 'login', 'profileSet', 'track', 'flush']
 
 // Web stand-ins for the phone's native plugins, built on first use.
 const standIns: Record<string, () => unknown> = {
-  'sensors-analytics': () => createAnalyticsStandIn(),
+  'sensors-analytics': () =>
+    deferredPlugin<AnalyticsStandIn>(ANALYTICS_CALLS, () => import('./plugins/sensorsAnalytics').then((m) => m.createAnalyticsStandIn())),
   'Netease-QiyuModule': () => createServiceStandIn(),
 }
 

@@ -6,6 +6,11 @@ const CENTRE = 'pages/member/index/index'
 const INFO = 'secondpages/member/info/info'
 const FACE = 'otherpages/member/modify_face/modify_face'
 const PAY = 'otherpages/member/pay_password/pay_password'
+const DETAIL = 'pages/goods/detail/detail'
+const CART = 'pages/goods/cart/cart'
+const COLLECTION = 'secondpages/member/collection/collection'
+const PRIVACY = 'secondpages/member/setting/privacy'
+const FOOTPRINT = 'secondpages/member/footprint/footprint'
 // a 2 × 2 PNG the browser can decode
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJgYGBAQAhXAMBmPF+UwAAAABJRU5ErkJggg==', 'base64')
 
@@ -240,6 +245,23 @@ test('browse history: a header per day, a chosen pair deleted by id', async ({ p
   await expect(field(page, 'bottom-bar')).toHaveCount(0)
 })
 
+test('browse history lists the goods just visited, first under today', async ({ page, request }) => {
+  await loggedIn(page, request, `${DETAIL}?sku_id=20201`)
+  await expect(field(page, 'goods-name')).toHaveText('钛合金保温杯 500ml')
+  await expect.poll(async () => (await calls(request, '/api/goodsbrowse/add')).length).toBe(1)
+  await open(page, `/${FOOTPRINT}`)
+  await expect(field(page, 'browse-row')).toHaveCount(6)
+  await expect(field(page, 'browse-row').first()).toContainText('钛合金保温杯 500ml')
+  // the visit goes under today's header, above the seeded ones
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`
+  })
+  await expect(field(page, 'date-header').first()).toHaveText(today)
+  await field(page, 'browse-row').first().click()
+  await expect.poll(() => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.fullPath)).toBe('/pages/goods/detail/detail?sku_id=20201')
+})
+
 test('favourites list the followed goods and open the goods detail', async ({ page, request }) => {
   await loggedIn(page, request)
   await shown(page).locator('[data-test="menu-entry"]', { hasText: '我的关注' }).click()
@@ -250,9 +272,6 @@ test('favourites list the followed goods and open the goods detail', async ({ pa
 })
 
 test('a favourite is removed by its goods id, the others stay', async ({ page, request }) => {
-  const token = await demoToken(request)
-  const probe = await request.post(`${BACKEND}/api/goodscollect/delete`, { form: { site_id: '124', token, goods_id: '0' } })
-  test.skip(probe.status() === 404, 'the collect calls come with the goods detail')
   await loggedIn(page, request)
   await shown(page).locator('[data-test="menu-entry"]', { hasText: '我的关注' }).click()
   await expect(field(page, 'collect-row')).toHaveCount(3)
@@ -261,6 +280,64 @@ test('a favourite is removed by its goods id, the others stay', async ({ page, r
   await expect(field(page, 'collect-row')).toHaveCount(2)
   expect(await topRoute(page)).toBe('secondpages/member/collection/collection')
   expect((await calls(request, '/api/goodscollect/delete')).at(-1)?.fields.goods_id).toBe('109')
+})
+
+test('favourites fill from the detail\'s collect control, open it, and delete it', async ({ page, request }) => {
+  await loggedIn(page, request, `${DETAIL}?sku_id=20201`)
+  await expect(field(page, 'goods-name')).toHaveText('钛合金保温杯 500ml')
+  await field(page, 'action-collect').click()
+  await expect(field(page, 'action-collect')).toContainText('已收藏')
+
+  await open(page, `/${COLLECTION}`)
+  await expect(field(page, 'collect-row')).toHaveCount(4)
+  const row = field(page, 'collect-row').filter({ hasText: '钛合金保温杯 500ml' })
+  await expect(row).toHaveCount(1)
+  // the newest follow comes first
+  await expect(field(page, 'collect-row').first()).toContainText('钛合金保温杯 500ml')
+
+  // back on the detail it reads as followed; deleting it in the list un-follows it there
+  await row.click()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  await expect(field(page, 'action-collect')).toContainText('已收藏')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(COLLECTION)
+  await field(page, 'collect-row').first().locator('[data-test="collect-delete"]').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(field(page, 'collect-row')).toHaveCount(3)
+  await expect(shown(page).getByText('钛合金保温杯 500ml')).toHaveCount(0)
+  expect((await calls(request, '/api/goodscollect/delete')).at(-1)?.fields.goods_id).toBe('202')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  await expect(field(page, 'action-collect')).not.toContainText('已收藏')
+})
+
+test('the privacy switch takes the recommended grid off the goods detail and the cart, and puts it back', async ({ page, request }) => {
+  await loggedIn(page, request, `${DETAIL}?sku_id=20201`)
+  await expect(field(page, 'goods-name')).toBeVisible()
+  await expect(field(page, 'qm-goods-recommend')).toHaveCount(1)
+
+  // switched off on a page above the detail: the detail follows when it shows again
+  await open(page, `/${PRIVACY}`)
+  await field(page, 'member-like').click()
+  await expect(field(page, 'member-like')).not.toHaveClass(/qm-switch--on/)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(DETAIL)
+  await expect(field(page, 'goods-name')).toBeVisible()
+  await expect(field(page, 'qm-goods-recommend')).toHaveCount(0)
+  await field(page, 'action-cart').click()
+  await expect.poll(() => topRoute(page)).toBe(CART)
+  await expect(field(page, 'cart-page')).toBeVisible()
+  await expect(field(page, 'qm-goods-recommend')).toHaveCount(0)
+
+  await open(page, `/${PRIVACY}`)
+  await field(page, 'member-like').click()
+  await expect(field(page, 'member-like')).toHaveClass(/qm-switch--on/)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(CART)
+  await expect(field(page, 'qm-goods-recommend')).toHaveCount(1)
+  await open(page, `/${DETAIL}?sku_id=20201`)
+  await expect(field(page, 'goods-name')).toBeVisible()
+  await expect(field(page, 'qm-goods-recommend')).toHaveCount(1)
 })
 
 test('profile editor: sex and birthday are saved and shown', async ({ page, request }) => {

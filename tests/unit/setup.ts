@@ -1,3 +1,5 @@
+import { createApp } from 'vue'
+
 // happy-dom's Node.prototype.nodeName answers '' for every node that is not an element, which
 // blinds the HTML sanitiser (it reads that getter): give it the standard answers.
 // (Test files of the fixture back end run without a DOM.)
@@ -11,3 +13,7 @@ if (elementName) {
     },
   })
 }
+
+// Vue starts a one-off timer (its wait for a late devtools hook) when its renderer is first made.
+// Made inside a test, that timer would land on the test's fake clock, so it is made here, before any.
+if (typeof window !== 'undefined') createApp({ render: () => null })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sendRequest } from '@/common/js/request'
 
 const sent: Array<{ url: string; data: unknown }> = []
 vi.mock('@/common/js/request', () => ({
@@ -10,6 +11,8 @@ vi.mock('@/common/js/request', () => ({
 
 beforeEach(() => {
   sent.length = 0
+  // resetting the modules keeps the mocked client: a test that scripts it must not script the next one
+  vi.mocked(sendRequest).mockReset()
   vi.resetModules()
 })
 

@@ -24,6 +24,7 @@ import type { AfterSaleText, EvaluateConfig, KefuConfig, ReplyEnvelope } from '@
 import type { CountDownRecord } from '@/framework/util/time'
 import type { GoodsSkuDetail, QmGoodsSkuExpose } from '@/framework/components/qm-goods-sku/types'
 import type { QmLoginExpose } from '@/framework/components/qm-login/types'
+import { MEMBER_LIKE_KEY, memberLikeOn } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { DetailVariant } from './types'
 
@@ -160,7 +161,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   const price = computed(() => priceView(record.value, state.showDiscount, variant.cardStorePrice ? storeType.value : 0))
   const buttons = computed(() => actionButtons(record.value, addonIsExit.value.open_cart === 1))
   const showService = computed(() => Number(kefuConfig.value.system) === 1 || (Number(kefuConfig.value.system) === 0 && Number(kefuConfig.value.open) === 1))
-  const showRecommend = computed(() => state.entry.preview === 0 && (!variant.followsMemberLike || state.memberLike !== false))
+  const showRecommend = computed(() => state.entry.preview === 0 && (!variant.followsMemberLike || memberLikeOn(state.memberLike)))
   const buyLimits = computed(() => variant.buyLimits(record.value))
 
   const tracker = createViewTracker()
@@ -308,7 +309,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     $langConfig.refresh()
     state.token = readToken()
     // the privacy settings may have changed it on a page above
-    state.memberLike = getStorageSync('memberLike')
+    state.memberLike = getStorageSync(MEMBER_LIKE_KEY)
     memberSettings()
     void store.getKefuConfig().then((k) => {
       state.rawKefu = k

@@ -10,7 +10,7 @@ function bundle(...chunks: ChunkInfo[]): BundleMap {
   return { chunks: new Map(chunks.map((c) => [c.fileName, c])), cssBytes: new Map() }
 }
 
-const budgets = { entry: 100, launch: 200, page: 50 }
+const budgets = { entry: 100, launch: 200, page: 50, launchFiles: 10 }
 
 describe('checkBudgets', () => {
   it('passes a bundle within every budget', () => {
@@ -49,5 +49,18 @@ describe('checkBudgets', () => {
     expect(failures[0]).toMatch(/before its first widget is 0\.2 KiB/)
     expect(failures[0]).toContain('swipe.js')
     expect(failures[0]).not.toContain('dialog.js')
+  })
+  it('counts the files the home page needs beyond the entry, scripts and styles, each once', () => {
+    const map = bundle(
+      chunk('entry.js', 10, { isEntry: true, css: ['entry.css'], dynamicImports: ['home.js'] }),
+      chunk('home.js', 10, { route: 'pages/index/index/index', imports: ['entry.js', 'widgets.js', 'card.js'], css: ['home.css'] }),
+      chunk('widgets.js', 10, { imports: ['entry.js', 'card.js'], css: ['home.css'] }),
+      chunk('card.js', 10, { imports: ['entry.js'] }),
+    )
+    const within = checkBudgets(map, { ...budgets, launchFiles: 4 })
+    expect(within.failures).toEqual([])
+    const { failures } = checkBudgets(map, { ...budgets, launchFiles: 3 })
+    expect(failures).toHaveLength(1)
+    expect(failures[0]).toMatch(/needs 4 files beyond the entry.*home\.js, home\.css, widgets\.js, card\.js$/)
   })
 })

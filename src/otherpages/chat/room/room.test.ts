@@ -154,6 +154,7 @@ function scrollToTop(): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   vi.clearAllMocks()
+  vi.mocked(upload).mockReset()
   answers.clear()
   calls.length = 0
   sockets = []
@@ -383,11 +384,16 @@ describe('sending', () => {
   it('a picture picker that never answers holds the send flag only until the page is shown again', async () => {
     await openRoom({}, [])
     // the web view's picker sends neither a choice nor a cancel
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    let pickerOpened!: () => void
+    const pickerOpen = new Promise<void>((resolve) => {
+      pickerOpened = resolve
+    })
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => pickerOpened())
     const real = await vi.importActual<typeof import('@/framework/util/upload')>('@/framework/util/upload')
     vi.mocked(upload).mockImplementation(real.upload)
     const picking = room.addImg()
-    await flush()
+    // the picker code comes on first use: the member leaves the page only once it is open
+    await pickerOpen
     expect(room.state.isNetWork).toBe(true)
     window.dispatchEvent(new Event('blur'))
     window.dispatchEvent(new Event('focus'))

@@ -17,7 +17,7 @@ import { redirectTo, showToast } from '@/framework/util'
 import { ordersOf } from '../../../../fixtures/backend/order-store'
 import { travelersOf } from '../../../../fixtures/backend/modules/traveler'
 import { wireBackend } from '@/pages/order/public/js/testing'
-import { useTravelCheckout } from './payment'
+import { travellerFromQuery, useTravelCheckout } from './payment'
 
 const CREATE = '/travel/api/ordercreate/create'
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -28,12 +28,12 @@ async function settle(rounds = 30) {
   for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
 }
 
-async function openTravel(num = 2) {
+async function openTravel(num = 2, query?: Record<string, string>) {
   setStorageSync('orderCreateData', { sku_id: 11601, num })
   const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
   const cover = { show: vi.fn(), hide: vi.fn() }
   const c = useTravelCheckout({ sheet: () => sheet, loadingCover: cover })
-  c.onLoad()
+  c.onLoad(query)
   c.onShow()
   await vi.advanceTimersByTimeAsync(1000)
   await settle()
@@ -175,5 +175,31 @@ describe('travel checkout', () => {
     expect(wire.callsTo('/travel/api/ordercreate/checkcode')).toHaveLength(0)
     expect(sheet.open).not.toHaveBeenCalled()
     c.onUnload()
+  })
+
+  it('a goods row opens the travel goods detail, not the plain one', async () => {
+    const { c } = await openTravel(1)
+    c.navigateTo(11601)
+    expect(vi.mocked(redirectTo).mock.calls.at(-1)).toEqual(['/otherpages/travelgoods/detail/detail', { sku_id: 11601 }])
+    c.onUnload()
+  })
+
+  it('a traveller handed over in the address (no open checkout to go back to) fills the first free slot once loaded', async () => {
+    const t = traveller(travelersOf(wire.db)[0].id as number)
+    const { c } = await openTravel(2, { info: JSON.stringify({ ...t, extra: '<img src=x onerror=alert(1)>' }), index: '2' })
+    expect(c.travel.travelerList).toEqual([{ id: t.id, username: t.username, phone: t.phone, id_card: t.id_card, is_default: String(t.is_default) }])
+    expect(c.state.orderCreateData.travel_data).toEqual([t.id])
+    c.onUnload()
+  })
+
+  it.each([
+    ['not JSON', { info: '{oops', index: '1' }],
+    ['an array', { info: '[1]', index: '1' }],
+    ['no id', { info: JSON.stringify({ username: '张三' }), index: '1' }],
+    ['an id that is not a number', { info: JSON.stringify({ id: '1 or 1=1' }), index: '1' }],
+    ['no slot', { info: JSON.stringify({ id: 1 }) }],
+    ['slot 0', { info: JSON.stringify({ id: 1 }), index: '0' }],
+  ])('an address traveller that is %s is ignored', (_what, query) => {
+    expect(travellerFromQuery(query as Record<string, string>)).toBeNull()
   })
 })

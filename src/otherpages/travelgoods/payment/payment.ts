@@ -20,6 +20,30 @@ export const mobileCodeTextOf = (seconds: number) => `${seconds}s后重新获取
 
 export type TravelCheckoutDeps = Omit<CheckoutDeps, 'openPaySheet'> & OrderCreateDeps
 
+/**
+ * The traveller a list hands over in the address (`info`, `index`) when it had no open checkout to go
+ * back to; only the record's own fields are kept.
+ */
+export function travellerFromQuery(query: Record<string, string> | undefined): { info: TravelerRecord; index: number } | null {
+  if (!query || typeof query.info !== 'string') return null
+  let raw: unknown
+  try {
+    raw = JSON.parse(query.info)
+  } catch {
+    return null
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  const id = text(r.id)
+  const index = Number(query.index)
+  if (!/^\d+$/.test(id) || !Number.isInteger(index) || index < 1) return null
+  return {
+    info: { id: Number(id), username: text(r.username), phone: text(r.phone), id_card: text(r.id_card), is_default: text(r.is_default) },
+    index,
+  }
+}
+
 export function useTravelCheckout(deps: TravelCheckoutDeps) {
   const checkout = useCheckout(travelCheckout, deps)
   const creation = useOrderCreate(checkout, deps)
@@ -72,6 +96,18 @@ export function useTravelCheckout(deps: TravelCheckoutDeps) {
     else list.splice(slot, 1, { ...info })
   }
   $on(UPDATE_DATA_EVENT, onUpdateData)
+
+  // a traveller handed over in the address fills the first free slot once the checkout knows how many it needs
+  let handedOver: ReturnType<typeof travellerFromQuery> = null
+  watch(
+    () => state.loaded,
+    (loaded) => {
+      if (!loaded || !handedOver) return
+      const { info, index } = handedOver
+      handedOver = null
+      onUpdateData({ info, index: Math.min(index, travel.travelerList.length + 1) })
+    },
+  )
 
   function selectTraveler(slot: number): void {
     void redirectTo(TRAVELER_ROUTE, { back: TRAVEL_CHECKOUT_ROUTE, index: slot })
@@ -170,6 +206,10 @@ export function useTravelCheckout(deps: TravelCheckoutDeps) {
     verifyMobileCode,
     closePopup,
     onUpdateData,
+    onLoad(query?: Record<string, string>) {
+      handedOver = travellerFromQuery(query)
+      checkout.onLoad()
+    },
     // the buyer's choices stay when the member comes back from the traveller list: no reload
     onShow() {
       if (!shownBefore) {

@@ -5,6 +5,7 @@
 // utils
 import { computed, reactive, watch } from 'vue'
 import { getStorageSync, hideTabBar, setStorage, showModal } from '@/platform'
+import { MEMBER_LIKE_KEY } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
 import { sendRequest } from '@/common/js/request'
 import { $store } from '@/framework/store'
 import { cardGoodsStoreType, centsToText, isIPhoneX, redirectTo, showToast, toCents } from '@/framework/util'
@@ -394,7 +395,7 @@ export function createCartPage(deps: CartPageDeps = {}) {
   }
 
   function onShow() {
-    state.memberLike = getStorageSync('memberLike')
+    state.memberLike = getStorageSync(MEMBER_LIKE_KEY)
     deps.refreshLang?.()
     if (getStorageSync('token')) {
       getCartData()

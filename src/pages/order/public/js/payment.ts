@@ -690,7 +690,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function navigateTo(skuId: number) {
-    void redirectTo(GOODS_DETAIL_ROUTE, { sku_id: skuId })
+    void redirectTo(descriptor.goodsDetailRoute ?? GOODS_DETAIL_ROUTE, { sku_id: skuId })
   }
 
   function imageError(index: number) {

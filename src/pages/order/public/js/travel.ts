@@ -1,6 +1,7 @@
 import type { CheckoutDescriptor, OrderCreateData, OrderPaymentData } from './types'
 
 export const TRAVEL_CHECKOUT_ROUTE = '/otherpages/travelgoods/payment/payment'
+export const TRAVEL_GOODS_DETAIL_ROUTE = '/otherpages/travelgoods/detail/detail'
 
 /** The travellers the order needs: one per piece bought. */
 export const travellersNeeded = (reply: OrderPaymentData): number => Math.max(0, Number(reply.num) || 0)
@@ -14,6 +15,8 @@ const travelData = (req: OrderCreateData): unknown[] => (Array.isArray(req.trave
 export const travelCheckout: CheckoutDescriptor = {
   route: TRAVEL_CHECKOUT_ROUTE,
   seedKey: 'orderCreateData',
+  // its goods are travel goods, which have their own detail (as the cart and the order detail open it)
+  goodsDetailRoute: TRAVEL_GOODS_DETAIL_ROUTE,
   endpoints: {
     payment: '/travel/api/ordercreate/payment',
     calculate: '/travel/api/ordercreate/calculate',

@@ -192,6 +192,8 @@ export interface CheckoutDescriptor {
   route: string
   /** storage key of the seed */
   seedKey: string
+  /** the goods detail a goods row opens (the plain one unless the variant sells goods of its own detail) */
+  goodsDetailRoute?: string
   endpoints: { payment: string; calculate: string; create: string }
   /** stored-value tickets on this checkout */
   tickets: boolean
