@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import type { ReplyEnvelope } from '@/common/js/types'
 
 const requests = vi.hoisted(() => ({ pending: [] as Array<{ data: Record<string, unknown>; answer: (r: ReplyEnvelope | Error) => void }> }))
-vi.mock('@/common/js/request', () => ({
+vi.mock('@/common/js/request', async (actual) => ({
+  ...(await actual<typeof import('@/common/js/request')>()),
   sendRequest: vi.fn((options: { data: Record<string, unknown> }) => new Promise((resolve, reject) => {
     requests.pending.push({ data: options.data, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
   })),
@@ -16,6 +17,7 @@ vi.mock('../diy-img-ads/diy-img-ads', async (importOriginal) => ({
 }))
 
 import { $util } from '@/framework/util'
+import { RequestError } from '@/common/js/request'
 import {
   notePopupShown, parseDiyValue, popupDue, popupSize, splitTopCategory, useDecoratedPage, useLoginPopup, type LoginPopupHandle,
 } from './decorated-page'
@@ -190,5 +192,52 @@ describe('decoration record', () => {
     expect(topIndexValue).toEqual({ controller: 'TopCategory', list: [{ title: '推荐' }] })
     expect(diyData.value).toEqual([{ controller: 'Text' }])
     expect(splitTopCategory({ global: {}, value: [] }).topIndexValue).toBeNull()
+  })
+})
+
+describe('a decoration that does not arrive', () => {
+  async function firstLoad(answer: ReplyEnvelope | Error | unknown) {
+    const { page } = newPage()
+    const loading = page.load('DIY_VIEW_INDEX')
+    requests.pending[0].answer(answer as ReplyEnvelope)
+    const arrived = await loading
+    return { page, arrived }
+  }
+
+  it.each([
+    ['data null', { code: 0, message: '', data: null }, '页面数据有误'],
+    ['data a text', { code: 0, message: '', data: 'x' }, '页面数据有误'],
+    ['data a list', { code: 0, message: '', data: [1] }, '页面数据有误'],
+    ['no code', { message: '', data: {} }, '页面数据有误'],
+    ['a refusal', { code: -1, message: '装修不存在' }, '装修不存在'],
+    ['a refusal without words', { code: -1, message: { bad: 1 } }, '页面加载失败'],
+    ['no reply', new RequestError('transport'), '网络不给力，请稍后再试'],
+    ['a closed store', new RequestError('store-closed'), ''],
+  ])('on the first load, %s gives the page its error state and no toast', async (_, reply, message) => {
+    const { page, arrived } = await firstLoad(reply)
+    expect(arrived).toBe(false)
+    expect(page.failure.value).toBe(message)
+    expect(page.loaded.value).toBe(false)
+    expect($util.showToast).not.toHaveBeenCalled()
+  })
+
+  it('code "0" as text still reads, and a load that works clears the error', async () => {
+    const { page } = await firstLoad(new RequestError('transport'))
+    const again = page.load('DIY_VIEW_INDEX')
+    expect(page.failure.value).toBe('')
+    requests.pending[1].answer({ ...decoration('A'), code: '0' as unknown as number })
+    await expect(again).resolves.toBe(true)
+    expect(page.diyData.value.global.title).toBe('A')
+  })
+
+  it('a late failure of an older load leaves the newer one alone', async () => {
+    const { page } = newPage()
+    const older = page.load('A')
+    const newer = page.load('B')
+    requests.pending[1].answer({ code: -1, message: '装修不存在', data: null })
+    await newer
+    requests.pending[0].answer(new RequestError('transport'))
+    await older
+    expect(page.failure.value).toBe('装修不存在')
   })
 })

@@ -2,10 +2,11 @@
 // the decoration's load, its top strip, the popup advert and its sizing.
 // utils
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { isRequestError } from '@/common/js/request'
 import { serviceUtils } from '@/common/js/serviceUtils'
 import { commonPageMixin } from '@/framework/mixins'
 import { $store } from '@/framework/store'
-import { $util } from '@/framework/util'
+import { $util, replyCode, replyMessage } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
 import { isServiceLink, type WidgetLink } from './link'
@@ -108,6 +109,8 @@ export interface DecoratedPage {
   /** the name of the decoration loaded (or asked for) */
   pageName: Ref<string>
   loaded: Ref<boolean>
+  /** why the last load brought no decoration; empty while it is loading or after it arrived */
+  failure: Ref<string>
   openBottomNav: ComputedRef<boolean>
   popWindow: ComputedRef<DiyPopWindow | null>
   /** the popup's picture size once known (stated or measured) */
@@ -127,6 +130,7 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
   const topIndexValue = ref<TopCategoryRecord | null>(null)
   const pageName = ref('')
   const loaded = ref(false)
+  const failure = ref('')
   const popupShow = ref(false)
   const popSize = ref<PictureSize | null>(null)
 
@@ -143,19 +147,26 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
   async function load(name: string): Promise<boolean> {
     const mine = ++run
     pageName.value = name
+    failure.value = ''
+    // a decoration on screen stays there: a failed reload only says so
+    const fail = (message: string) => {
+      if (loaded.value) $util.showToast({ title: message })
+      else failure.value = message
+    }
     try {
       const reply = await takeDecoration(name)
       if (mine !== run) return false
-      const code = Number(reply.code)
-      // a closed or missing store: the store-closed page speaks for it, no toast over it
+      const code = replyCode(reply)
+      // a closed or missing store: the store-closed page speaks for it, nothing over it
       if (code === -2 || code === -3) return false
-      if (code < 0) {
-        $util.showToast({ title: reply.message || '页面加载失败' })
+      if (code !== 0) {
+        fail(Number.isNaN(code) ? '页面数据有误' : replyMessage(reply, '页面加载失败'))
         return false
       }
-      const parsed = parseDiyValue(reply.data?.value)
+      const data = reply.data as { value?: unknown } | null | undefined
+      const parsed = parseDiyValue(data && typeof data === 'object' ? data.value : undefined)
       if (!parsed) {
-        $util.showToast({ title: '页面数据有误' })
+        fail('页面数据有误')
         return false
       }
       const split = splitTopCategory(parsed)
@@ -165,8 +176,10 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
       topIndexValue.value = split.topIndexValue
       loaded.value = true
       return true
-    } catch {
-      // the request client has shown its notice
+    } catch (e) {
+      if (mine !== run) return false
+      // the request client has shown its notice; a closed store has a page of its own
+      if (!(isRequestError(e) && e.kind === 'store-closed') && !loaded.value) failure.value = '网络不给力，请稍后再试'
       return false
     }
   }
@@ -202,6 +215,7 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
     topIndexValue,
     pageName,
     loaded,
+    failure,
     openBottomNav,
     popWindow,
     popSize,

@@ -7,6 +7,7 @@ import { countDown, timeStampTurnTime } from './time'
 export * from './money'
 export * from './navigate'
 export * from './time'
+export * from './shape'
 export { img, getDefaultImage, cardGoodsStoreType } from './img'
 
 /**

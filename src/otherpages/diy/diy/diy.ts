@@ -1,7 +1,6 @@
 // utils
 import { computed, nextTick } from 'vue'
 import { $langConfig } from '@/framework/lang'
-import { $util } from '@/framework/util'
 import { onLoad, onReachBottom, onShow } from '@/platform'
 import { fillRegisterConfig, useDecoratedScreen } from '@/components/diy-widgets/decorated-page'
 // types
@@ -37,6 +36,13 @@ export function useDiyPage() {
     void decorated.openPopupIfDue()
   }
 
+  /** The error state's reload. */
+  function retry(): void {
+    if (!decorated.pageName.value) return
+    loadingCover.value?.show()
+    void load(decorated.pageName.value)
+  }
+
   function onreachBottom(): void {
     // a decorated page has no further pages to load
   }
@@ -46,7 +52,7 @@ export function useDiyPage() {
     const name = String(query.name ?? '').trim()
     if (!name) {
       loadingCover.value?.hide()
-      $util.showToast({ title: '页面不存在' })
+      decorated.failure.value = '页面不存在'
       return
     }
     void load(name)
@@ -70,5 +76,6 @@ export function useDiyPage() {
     showPopup,
     clickService,
     onreachBottom,
+    retry,
   }
 }

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, onLoad, onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
-import { LOGIN_ROUTE, redirectTo, showToast, timeStampTurnTime } from '@/framework/util'
+import { LOGIN_ROUTE, asNumber, asRecord, asText, redirectTo, replyMessage, replySucceeded, timeStampTurnTime } from '@/framework/util'
 import { sendRequest } from '@/common/js/request'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 
@@ -28,26 +28,46 @@ export function useCardPage() {
   const loaded = ref(false)
   const expiry = computed(() => (card.value ? expiryText(card.value.expire_time) : ''))
 
+  /** Why the card is not shown; empty once the reply arrived. */
+  const failure = ref('')
+
+  function load(): void {
+    failure.value = ''
+    sendRequest({
+      url: '/api/membercard/info',
+      data: {},
+      success(reply) {
+        if (!replySucceeded(reply)) {
+          failure.value = replyMessage(reply, '加载失败，请稍后再试')
+          return
+        }
+        // no card is a null; anything else must be a card
+        const d = asRecord<{ level_name: unknown; expire_time: unknown; benefits: unknown }>(reply.data)
+        if (reply.data !== null && reply.data !== undefined && !(d && asText(d.level_name))) {
+          failure.value = '数据有误，请稍后再试'
+          return
+        }
+        card.value = d ? { level_name: asText(d.level_name), expire_time: asNumber(d.expire_time), benefits: Array.isArray(d.benefits) ? d.benefits.map(String) : [] } : null
+        loaded.value = true
+      },
+      fail: () => (failure.value = '网络不给力，请稍后再试'),
+      complete: () => loadingCover.value?.hide(),
+    })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    loadingCover.value?.show()
+    load()
+  }
+
   onLoad(() => {
     if (!getStorageSync('token')) {
       void redirectTo(LOGIN_ROUTE, { back: CARD_ROUTE }, 'redirectTo')
       return
     }
-    sendRequest<Record<string, unknown> | null>({
-      url: '/api/membercard/info',
-      data: {},
-      success(reply) {
-        if (Number(reply?.code) === 0) {
-          const d = reply.data
-          card.value = d && typeof d === 'object'
-            ? { level_name: String(d.level_name ?? ''), expire_time: Number(d.expire_time) || 0, benefits: Array.isArray(d.benefits) ? d.benefits.map(String) : [] }
-            : null
-          loaded.value = true
-        } else showToast({ title: String(reply?.message ?? '') })
-      },
-      complete: () => loadingCover.value?.hide(),
-    })
+    load()
   })
   onShow(() => $langConfig.refresh())
-  return { loadingCover, card, loaded, expiry, renew: () => void redirectTo(CARD_BUY_ROUTE) }
+  return { loadingCover, card, loaded, failure, retry, expiry, renew: () => void redirectTo(CARD_BUY_ROUTE) }
 }

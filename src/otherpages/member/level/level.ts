@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
-import { showToast } from '@/framework/util'
+import { asNumber, asRecord, replyMessage, replySucceeded } from '@/framework/util'
 import { sendRequest } from '@/common/js/request'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 
@@ -41,20 +41,34 @@ export function useLevelPage() {
   const current = computed(() => levels.value.find((l) => l.level_id === memberLevel.value) ?? null)
   const next = computed(() => nextLevel(levels.value, growth.value))
 
-  onLoad(() => {
-    sendRequest<{ list?: unknown; member_level?: unknown; growth?: unknown }>({
+  /** Why the levels are not shown; empty once they arrived. */
+  const failure = ref('')
+
+  function load(): void {
+    failure.value = ''
+    sendRequest({
       url: '/api/memberlevel/lists',
       data: {},
       success(reply) {
-        if (Number(reply?.code) === 0 && reply.data) {
-          levels.value = readLevels(reply.data.list)
-          memberLevel.value = Number(reply.data.member_level) || 0
-          growth.value = Number(reply.data.growth) || 0
-        } else showToast({ title: String(reply?.message ?? '') })
+        const data = replySucceeded(reply) ? asRecord<{ list: unknown; member_level: unknown; growth: unknown }>(reply.data) : null
+        if (data && Array.isArray(data.list)) {
+          levels.value = readLevels(data.list)
+          memberLevel.value = asNumber(data.member_level)
+          growth.value = asNumber(data.growth)
+        } else failure.value = replySucceeded(reply) ? '数据有误，请稍后再试' : replyMessage(reply, '加载失败，请稍后再试')
       },
+      fail: () => (failure.value = '网络不给力，请稍后再试'),
       complete: () => loadingCover.value?.hide(),
     })
-  })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    loadingCover.value?.show()
+    load()
+  }
+
+  onLoad(load)
   onShow(() => $langConfig.refresh())
-  return { loadingCover, levels, memberLevel, growth, current, next }
+  return { loadingCover, levels, memberLevel, growth, current, next, failure, retry }
 }

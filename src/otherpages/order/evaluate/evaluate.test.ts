@@ -61,4 +61,30 @@ describe('order review', () => {
     const base = { order_goods_id: 1, goods_id: 1, sku_id: 1, sku_name: '', sku_image: '', content: '', images: [] }
     expect(JSON.parse(reviewPayload([{ ...base, scores: 9 }, { ...base, scores: 0 }])).map((r: { scores: number }) => r.scores)).toEqual([5, 1])
   })
+
+  it.each([
+    ['data a text', { code: 0, message: '', data: 'x' }, '未获取到订单信息！'],
+    ['a list for the order', { code: 0, message: '', data: [{ order_id: 5 }] }, '未获取到订单信息！'],
+    ['a record that is no order', { code: 0, message: '', data: { list: null, count: '3' } }, '未获取到订单信息！'],
+    ['no reply', 'not an envelope', '网络不给力，请稍后再试'],
+  ])('%s: the error state, and its reload brings the form', async (_name, reply, failure) => {
+    wire.script('/api/order/detail', reply)
+    const e = await openReview(5)
+    expect(e.state.failure).toBe(failure)
+    e.retry()
+    await settle()
+    expect(e.state.failure).toBe('')
+    expect(e.state.reviews.length).toBeGreaterThan(0)
+  })
+
+  it('a failed reload keeps what was written and only says so', async () => {
+    const e = await openReview(5)
+    e.state.reviews[0].content = '很好用'
+    wire.script('/api/order/detail', { code: -1, message: '服务繁忙', data: null })
+    e.retry()
+    await settle()
+    expect(e.state.failure).toBe('')
+    expect(toasts).toContain('服务繁忙')
+    expect(e.state.reviews[0].content).toBe('很好用')
+  })
 })

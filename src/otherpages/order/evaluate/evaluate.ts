@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { getStorageSync, onLoad, onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
-import { $util } from '@/framework/util'
+import { $util, replyMessage } from '@/framework/util'
 import { LOGIN_ROUTE } from '@/framework/util/navigate'
 import { EVALUATE_ROUTE, NO_ORDER_INFO } from '@/pages/order/public/js/order'
 // types
@@ -70,6 +70,8 @@ export function useOrderEvaluate(view: EvaluateView) {
     uploading: false,
     isSub: false,
     sent: false,
+    /** why the order did not arrive; empty while it loads and once it did */
+    failure: '',
   })
   let left = false
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -82,17 +84,32 @@ export function useOrderEvaluate(view: EvaluateView) {
         if (left) return
         view.loadingCover()?.hide()
         state.loaded = true
-        if (!(Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object')) {
-          $util.showToast({ title: reply?.message || NO_ORDER_INFO })
+        // an order comes with its goods lines
+        if (!(Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && Array.isArray(reply.data.order_goods))) {
+          $util.showToast({ title: replyMessage(reply, NO_ORDER_INFO) })
+          // what was written stays on screen; a page with nothing yet offers a reload
+          if (!state.reviews.length) state.failure = replyMessage(reply, NO_ORDER_INFO)
           return
         }
+        state.failure = ''
         state.orderNo = String(reply.data.order_no ?? '')
         state.open = Number(reply.data.is_evaluate) === 1 && Number(reply.data.evaluate_status) !== 1
         // what the member has written stays when the page shows again
         if (!state.reviews.length) state.reviews = reviewsOf(reply.data)
       },
-      fail: () => view.loadingCover()?.hide(),
+      fail: () => {
+        if (left) return
+        view.loadingCover()?.hide()
+        if (!state.reviews.length) state.failure = '网络不给力，请稍后再试'
+      },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    state.failure = ''
+    view.loadingCover()?.show()
+    load()
   }
 
   async function addImage(index: number): Promise<void> {
@@ -156,5 +173,5 @@ export function useOrderEvaluate(view: EvaluateView) {
     if (timer) clearTimeout(timer)
   })
 
-  return { state, addImage, removeImage, submit }
+  return { state, retry, addImage, removeImage, submit }
 }

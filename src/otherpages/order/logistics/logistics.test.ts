@@ -40,4 +40,23 @@ describe('logistics', () => {
     expect(l.picture(1, 0, goods)).not.toContain(goods.sku_image)
     expect(l.picture(0, 0, l.state.packageList[0].goods_list[0])).toContain(l.state.packageList[0].goods_list[0].sku_image)
   })
+
+  it.each([
+    ['a list with a few packages among other things', { code: 0, message: '', data: ['x', 1, null, { package_name: '包裹1', goods_list: [null, 'g'] }] }, '', ['包裹1']],
+    ['a list of anything but packages', { code: 0, message: '', data: ['x', 1, null] }, '未获取到订单信息！', []],
+    ['data a record', { code: 0, message: '', data: { list: null } }, '未获取到订单信息！', []],
+    ['a refusal', { code: -1, message: '订单不存在', data: null }, '订单不存在', []],
+  ])('%s: no crash, the packages that are packages or the error state', async (_name, reply, failure, names) => {
+    wire.script('/api/order/package', reply)
+    const l = await mountLogic(() => useLogistics({ loadingCover: () => ({ show: vi.fn(), hide: vi.fn() }) }), { route: 'otherpages/order/logistics/logistics', query: { order_id: '1' } })
+    await settle()
+    expect(l.state.failure).toBe(failure)
+    expect(l.state.packageList.map((p) => p.package_name)).toEqual(names)
+    expect(l.state.packageList.flatMap((p) => p.goods_list)).toEqual([])
+    if (!failure) return
+    l.retry()
+    await settle()
+    expect(l.state.failure).toBe('')
+    expect(l.state.packageList).toHaveLength(2)
+  })
 })

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { getStorageSync, onLoad, onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
-import { $util } from '@/framework/util'
+import { $util, asList, asRecord, replyMessage, replySucceeded } from '@/framework/util'
 import { LOGIN_ROUTE } from '@/framework/util/navigate'
 import { GOODS_DETAIL_ROUTE, LOGISTICS_ROUTE, NO_ORDER_INFO } from '@/pages/order/public/js/order'
 // types
@@ -41,7 +41,7 @@ export interface LogisticsView {
 }
 
 export function useLogistics(view: LogisticsView) {
-  const state = reactive({ orderId: '', packageList: [] as ShipmentPackage[], currIndex: 0, loaded: false, failed: new Set<string>() })
+  const state = reactive({ orderId: '', packageList: [] as ShipmentPackage[], currIndex: 0, loaded: false, failure: '', failed: new Set<string>() })
   const current = computed(() => state.packageList[state.currIndex] ?? null)
   let left = false
 
@@ -52,16 +52,32 @@ export function useLogistics(view: LogisticsView) {
       success: (reply) => {
         if (left) return
         if (Number(reply?.code) >= 0 && Array.isArray(reply.data)) {
-          state.packageList = reply.data.map((p) => ({ ...p, goods_list: Array.isArray(p.goods_list) ? p.goods_list : [] }))
+          // only package records are packages
+          state.packageList = asList<ShipmentPackage>(reply.data, (p) => asRecord(p) !== null)
+            .map((p) => ({ ...p, goods_list: asList(p.goods_list, (g) => asRecord(g) !== null) }))
           if (state.currIndex >= state.packageList.length) state.currIndex = 0
+          // entries of which none is a package are no answer
+          state.failure = reply.data.length && !state.packageList.length ? NO_ORDER_INFO : ''
+        } else if (state.packageList.length) {
+          $util.showToast({ title: replyMessage(reply, NO_ORDER_INFO) })
         } else {
-          $util.showToast({ title: reply?.message || NO_ORDER_INFO })
+          state.failure = replySucceeded(reply) ? NO_ORDER_INFO : replyMessage(reply, NO_ORDER_INFO)
         }
         state.loaded = true
         view.loadingCover()?.hide()
       },
-      fail: () => view.loadingCover()?.hide(),
+      fail: () => {
+        if (left) return
+        if (!state.packageList.length) state.failure = '网络不给力，请稍后再试'
+        view.loadingCover()?.hide()
+      },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    view.loadingCover()?.show()
+    getPackageList()
   }
 
   function selectPackage(index: number): void {
@@ -99,5 +115,5 @@ export function useLogistics(view: LogisticsView) {
     left = true
   })
 
-  return { state, current, selectPackage, goodsDetail, imageError, picture, copy }
+  return { state, current, retry, selectPackage, goodsDetail, imageError, picture, copy }
 }

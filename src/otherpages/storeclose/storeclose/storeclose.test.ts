@@ -17,9 +17,10 @@ vi.mock('@/platform', async () => ({
 }))
 vi.mock('@/framework/lang', () => ({ $langConfig: { refresh: vi.fn(), title: vi.fn() } }))
 
-let code = 0
+let code: unknown = 0
 beforeEach(() => {
   vi.clearAllMocks()
+  code = 0
   platform.setHttpTransport((input) => {
     expect(input).toBe(`${$config.baseUrl}/api/site/status`)
     return Promise.resolve(new Response(JSON.stringify({ code, message: '', data: null })))
@@ -49,5 +50,19 @@ describe('store-closed page', () => {
     expect(siteState.value).toBe(-3)
     expect(platform.switchTab).not.toHaveBeenCalled()
     expect(platform.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['code "0" as text', '0', true],
+    ['no code', undefined, false],
+    ['a refusal', -1, false],
+  ])('%s: home only for a status that says open, and the caller hears of any other', async (_, c, opens) => {
+    setSiteState(1)
+    code = c
+    const unanswered = vi.fn()
+    checkSiteStatus(unanswered)
+    await flush()
+    expect(vi.mocked(platform.switchTab).mock.calls.length > 0).toBe(opens)
+    expect(unanswered).toHaveBeenCalledTimes(opens ? 0 : 1)
   })
 })

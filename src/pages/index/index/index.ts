@@ -59,6 +59,12 @@ export function useHomePage() {
     }
   }
 
+  /** The error state's reload: the frame's placeholder again while the decoration is asked for once more. */
+  function retry(): void {
+    settled.value = false
+    void refresh()
+  }
+
   let collectTipClosed = false
   function closeCollectPopupWindow(): void {
     collectTipClosed = true
@@ -113,5 +119,6 @@ export function useHomePage() {
     closeCollectPopupWindow,
     callback,
     refresh,
+    retry,
   }
 }

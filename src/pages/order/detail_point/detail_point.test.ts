@@ -10,7 +10,7 @@ import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { mountLogic, settle } from '../public/js/order-testing'
 import { wireBackend } from '../public/js/testing'
-import { POINT_CLOSE_URL, itemPicture, usePointOrderDetail } from './detail_point'
+import { POINT_CLOSE_URL, POINT_ORDER_URL, itemPicture, usePointOrderDetail } from './detail_point'
 
 let wire: ReturnType<typeof wireBackend>
 let toasts: string[]
@@ -76,6 +76,18 @@ describe('points order detail', () => {
     ['goods', { type: 1, exchange_image: 'upload/g.png' }, false, 'upload/g.png'],
   ])('item picture: %s', (_name, order, failed, path) => {
     expect(itemPicture(order, failed)).toContain(path)
+  })
+
+  it('no reply: the error state with a reload; a list for a record: the message in the page until the list opens', async () => {
+    wire.script(POINT_ORDER_URL, 'not an envelope')
+    const p = await openPoint(1)
+    expect([p.state.failure, p.state.loaded]).toEqual(['网络不给力，请稍后再试', false])
+    p.retry()
+    await settle()
+    expect([p.state.failure, p.state.loaded]).toEqual(['', true])
+    wire.script(POINT_ORDER_URL, { code: 0, message: '', data: ['x'] })
+    const other = await openPoint(1)
+    expect([other.state.failure, other.state.loaded]).toEqual(['未获取到订单信息！', false])
   })
 
   it('opens the exchange item by its id', async () => {

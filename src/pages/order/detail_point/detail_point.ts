@@ -69,6 +69,8 @@ export function usePointOrderDetail(view: PointDetailView) {
     kefuConfig: { ...DEFAULT_KEFU_CONFIG } as KefuConfig,
     closing: false,
     isIphoneX: false,
+    /** why the record is not shown; empty while it loads and once it arrived */
+    failure: '',
   })
 
   const canAct = computed(() => state.loaded && Number(state.exchangeOrder.order_status) === 0 && Number(state.exchangeOrder.type) === 1)
@@ -91,7 +93,7 @@ export function usePointOrderDetail(view: PointDetailView) {
       success: (reply) => {
         stopPullDownRefresh()
         if (left || mine !== seq) return
-        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object') {
+        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
           const order = reply.data
           if (typeof order.delivery_store_info === 'string' && order.delivery_store_info !== '') {
             try {
@@ -101,20 +103,34 @@ export function usePointOrderDetail(view: PointDetailView) {
             }
           }
           state.exchangeOrder = order
+          state.failure = ''
           state.loaded = true
           view.loadingCover()?.hide()
           return
         }
         $util.showToast({ title: NO_ORDER_INFO })
+        // the page says so too until the list opens
+        if (!state.loaded) state.failure = NO_ORDER_INFO
+        view.loadingCover()?.hide()
+        if (leaveTimer) clearTimeout(leaveTimer)
         leaveTimer = setTimeout(() => {
           if (!left) void $util.redirectTo(ORDER_LIST_ROUTE)
         }, 1500)
       },
       fail: () => {
         stopPullDownRefresh()
+        if (left || mine !== seq) return
+        if (!state.loaded) state.failure = '网络不给力，请稍后再试'
         view.loadingCover()?.hide()
       },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    state.failure = ''
+    view.loadingCover()?.show()
+    getOrderDetail()
   }
 
   /** "关闭": asked first, sent once; a refusal is told with the back end's message. */
@@ -192,5 +208,5 @@ export function usePointOrderDetail(view: PointDetailView) {
     if (leaveTimer) clearTimeout(leaveTimer)
   })
 
-  return { state, canAct, money, getOrderDetail, closeOrder, openChoosePayment, pay, openItem, goConnect, copy }
+  return { state, canAct, money, getOrderDetail, retry, closeOrder, openChoosePayment, pay, openItem, goConnect, copy }
 }

@@ -139,6 +139,35 @@ describe('the editor', () => {
   })
 })
 
+describe('the editor under a bad member reply', () => {
+  it.each([
+    ['code "0" without data', { code: '0', message: '' }, '数据有误，请稍后再试'],
+    ['data a text', reply('x'), '数据有误，请稍后再试'],
+    ['a refusal', reply(null, -1, '会员不存在'), '会员不存在'],
+    ['no reply', 'transport' as const, '网络不给力，请稍后再试'],
+  ])('%s: the error state first; a reload that works fills the form', async (_, bad, message) => {
+    answer('/api/member/info', bad as never)
+    const page = await openEditor({ indent: 'name' })
+    expect(page.failure.value).toBe(message)
+    answer('/api/member/info', reply(MEMBER))
+    page.retry()
+    await flush()
+    expect(page.failure.value).toBe('')
+    expect(page.formData.nickName).toBe('演示会员')
+  })
+
+  it('a failed reload on a later show keeps what was typed and only says so', async () => {
+    const page = await openEditor({ indent: 'name' })
+    page.formData.nickName = '小明同学'
+    answer('/api/member/info', 'transport')
+    fire.show()
+    await flush()
+    expect(page.failure.value).toBe('')
+    expect(toasts()).toContain('网络不给力，请稍后再试')
+    expect(page.formData.nickName).toBe('小明同学')
+  })
+})
+
 describe('personal information rows', () => {
   it('masks the number, names the sex and tells an unbound number', () => {
     expect(maskMobile('13800138000')).toBe('138****8000')

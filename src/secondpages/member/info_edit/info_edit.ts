@@ -6,7 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { getStorageSync, navigateBack, onLoad, onShow, onUnload } from '@/platform'
 import { $langConfig } from '@/framework/lang'
 import { commonPageMixin } from '@/framework/mixins'
-import { redirectTo, showToast } from '@/framework/util'
+import { redirectTo, replyMessage, replyRecord, replySucceeded, showToast } from '@/framework/util'
 import { formChecker } from '@/framework/formChecker'
 import { sendRequest } from '@/common/js/request'
 import { MEMBER_INFO_URL, type MemberInfo } from '@/common/js/serviceUtils'
@@ -127,12 +127,21 @@ export function useInfoEditPage() {
     return memberInfo.value.mobile ? 'sms' : 'bind'
   })
 
+  /** Why the member's details did not arrive for the first time; empty once they did. */
+  const failure = ref('')
+  // a form already filled stays as it is: a failed reload only says so
+  function loadFailed(message: string): void {
+    if (isLoading.value) failure.value = message
+    else showToast({ title: message })
+  }
+
   function loadMember(): void {
     sendRequest<MemberInfo>({
       url: MEMBER_INFO_URL,
       success(reply) {
-        if (Number(reply?.code) === 0 && reply.data && typeof reply.data === 'object') {
-          const m = reply.data
+        const m = replyRecord<MemberInfo>(reply) as MemberInfo | null
+        if (m) {
+          failure.value = ''
           memberInfo.value = m
           memberInfoformData.mobile = typeof m.mobile === 'string' ? m.mobile : ''
           formData.username = typeof m.username === 'string' ? m.username : ''
@@ -142,10 +151,17 @@ export function useInfoEditPage() {
           formData.sex = SEX_ITEMS[sex] ? sex : 0
           formData.birthday = birthdayText(m)
           isLoading.value = false
-        } else showToast({ title: String(reply?.message ?? '') })
+        } else loadFailed(replySucceeded(reply) ? '数据有误，请稍后再试' : replyMessage(reply, '加载失败，请稍后再试'))
       },
+      fail: () => loadFailed('网络不给力，请稍后再试'),
       complete: () => loadingCover.value?.hide(),
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    loadingCover.value?.show()
+    loadMember()
   }
 
   function radioChange(value: string | number): void {
@@ -243,7 +259,7 @@ export function useInfoEditPage() {
   return {
     themeStyle, indent, isLoading, isSub, formData, memberInfo, memberInfoformData, captcha, items, startDate, endDate,
     passwordForm, codeText, loadingCover, login: loginPopup.login, loginWanted: loginPopup.loginWanted,
-    save, radioChange, bindDateChange, getCaptcha, passwordMoblieCode, bindMoblieCode, modifyInfo, checkForm,
+    failure, retry, save, radioChange, bindDateChange, getCaptcha, passwordMoblieCode, bindMoblieCode, modifyInfo, checkForm,
     maskedMobile: computed(() => maskMobile(memberInfoformData.mobile)),
     radioColor: computed(() => radioColor(themeStyle.value)),
   }

@@ -88,4 +88,25 @@ describe('permission notes', () => {
     expect(parsePermissionDetail('{"a":1}')).toEqual([])
     expect(parsePermissionDetail('not json')).toEqual([])
   })
+
+  it.each([
+    ['data a record where a list is expected', reply({ list: null }), reply('x'), '数据有误，请稍后再试'],
+    ['a refusal', reply(null, -1, '请先登录'), reply(null, -1, '请先登录'), '请先登录'],
+    ['no reply', 'transport' as const, 'transport' as const, '网络不给力，请稍后再试'],
+  ])('%s: list and detail show the error state, and a reload that works clears it', async (_, listAnswer, detailAnswer, message) => {
+    setStorageSync('token', 'tok')
+    answer('/api/member/access', listAnswer)
+    answer('/api/member/accessInfo', detailAnswer)
+    const list = usePermissionList()
+    const detail = usePermissionDetail()
+    fire.load({ id: '1' })
+    await flush()
+    expect([list.failure.value, detail.failure.value]).toEqual([message, message])
+    answer('/api/member/access', reply([]))
+    answer('/api/member/accessInfo', reply({ detail: '[]' }))
+    list.getList()
+    detail.getDetail()
+    await flush()
+    expect([list.failure.value, detail.failure.value]).toEqual(['', ''])
+  })
 })

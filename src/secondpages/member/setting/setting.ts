@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onPullDownRefresh, onShow, setStorageSync, stopPullDownRefresh } from '@/platform'
 import { $langConfig } from '@/framework/lang'
-import { LOGIN_ROUTE, redirectTo } from '@/framework/util'
+import { LOGIN_ROUTE, redirectTo, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
 import { $config } from '@/common/js/config'
 import { sendRequest } from '@/common/js/request'
 import { MEMBER_LIKE_KEY, memberLikeOn } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
@@ -92,15 +92,22 @@ export function usePrivacySetting() {
 
 export function usePermissionList() {
   const permissionList = ref<PermissionEntry[]>([])
+  /** Why the list is not shown; empty once it arrived. */
+  const failure = ref('')
   function getList(): void {
     sendRequest<unknown>({
       url: '/api/member/access',
       success(reply) {
-        if (Number(reply?.code) !== 0 || !Array.isArray(reply.data)) return
+        if (!replySucceeded(reply) || !Array.isArray(reply.data)) {
+          failure.value = replySucceeded(reply) ? '数据有误，请稍后再试' : replyMessage(reply, '加载失败，请稍后再试')
+          return
+        }
+        failure.value = ''
         permissionList.value = (reply.data as unknown[])
           .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
           .map((e) => ({ id: e.id as number | string, title: String(e.title ?? ''), content: String(e.content ?? '') }))
       },
+      fail: () => (failure.value = '网络不给力，请稍后再试'),
     })
   }
   onLoad(() => {
@@ -111,6 +118,7 @@ export function usePermissionList() {
   pullToReload(getList)
   return {
     permissionList,
+    failure,
     getList,
     toDetail: (entry: PermissionEntry) => void redirectTo(ROUTES.permissionDetail, { id: entry.id }),
   }
@@ -119,15 +127,22 @@ export function usePermissionList() {
 export function usePermissionDetail() {
   const info = ref<Record<string, string>>({})
   const permissionDetail = ref<PermissionItem[]>([])
+  /** Why the detail is not shown; empty once it arrived. */
+  const failure = ref('')
   function getDetail(): void {
     sendRequest<{ title?: unknown; detail?: unknown }>({
       url: '/api/member/accessInfo',
       data: { id: info.value.id ?? '' },
       success(reply) {
-        if (Number(reply?.code) !== 0 || !reply.data || typeof reply.data !== 'object') return
+        if (!replyRecord(reply)) {
+          failure.value = replySucceeded(reply) ? '数据有误，请稍后再试' : replyMessage(reply, '加载失败，请稍后再试')
+          return
+        }
+        failure.value = ''
         permissionDetail.value = parsePermissionDetail(reply.data.detail)
         if (typeof reply.data.title === 'string' && reply.data.title) $langConfig.title(reply.data.title)
       },
+      fail: () => (failure.value = '网络不给力，请稍后再试'),
     })
   }
   onLoad((query) => {
@@ -135,5 +150,5 @@ export function usePermissionDetail() {
     getDetail()
   })
   pullToReload(getDetail)
-  return { info, permissionDetail, getDetail }
+  return { info, permissionDetail, failure, getDetail }
 }

@@ -89,6 +89,23 @@ describe('order detail', () => {
     expect(moves()).toEqual([])
   })
 
+  it('no reply: the error state with a reload, no move; a list for a record: the message in the page until the list opens', async () => {
+    wire.script(ORDER_DETAIL_URL, 'not an envelope')
+    const d = await openDetail(DETAIL_VARIANTS.express, 1)
+    expect(d.state.failure).toBe('网络不给力，请稍后再试')
+    expect(d.state.loaded).toBe(false)
+    expect(cover.hide).toHaveBeenCalled()
+    d.retry()
+    await settle()
+    expect([d.state.failure, d.state.loaded]).toEqual(['', true])
+    expect(moves()).toEqual([])
+
+    wire.script(ORDER_DETAIL_URL, { code: 0, message: '', data: [{ order_id: 1 }] })
+    const other = await openDetail(DETAIL_VARIANTS.express, 1)
+    expect(other.state.loaded).toBe(false)
+    expect(other.state.failure).toBe('未获取到订单信息！')
+  })
+
   it('without a token: the login page returning to this order, for the page and for customer service', async () => {
     removeStorageSync('token')
     const d = await openDetail(DETAIL_VARIANTS.virtual, 11)

@@ -102,6 +102,8 @@ export function useOrderDetail(variant: DetailVariant, view: DetailView) {
     paid: { payname: '', online: false, balance: false, both: false } as PaidBy,
     travelData: [] as Traveller[],
     isIphoneX: false,
+    /** why the record is not shown; empty while it loads and once it arrived */
+    failure: '',
   })
 
   const buttons = computed(() => (state.loaded ? orderButtons(state.orderData, state.evaluateConfig, false) : []))
@@ -120,7 +122,7 @@ export function useOrderDetail(variant: DetailVariant, view: DetailView) {
       success: (reply) => {
         stopPullDownRefresh()
         if (left || mine !== seq) return
-        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object') {
+        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
           const order = reply.data
           if (!Array.isArray(order.order_goods)) order.order_goods = []
           if (!Array.isArray(order.action)) order.action = []
@@ -130,11 +132,15 @@ export function useOrderDetail(variant: DetailVariant, view: DetailView) {
           state.travelData = variant.kind === 'virtual' ? parseTravellers(order.travel_data) : []
           state.action = { icon: statusIcon(order.order_status_action) }
           state.orderData = order
+          state.failure = ''
           state.loaded = true
           view.loadingCover()?.hide()
           return
         }
         $util.showToast({ title: NO_ORDER_INFO })
+        // the page says so too until the list opens
+        if (!state.loaded) state.failure = NO_ORDER_INFO
+        view.loadingCover()?.hide()
         if (leaveTimer) clearTimeout(leaveTimer)
         leaveTimer = setTimeout(() => {
           leaveTimer = null
@@ -143,9 +149,18 @@ export function useOrderDetail(variant: DetailVariant, view: DetailView) {
       },
       fail: () => {
         stopPullDownRefresh()
-        if (mine === seq) view.loadingCover()?.hide()
+        if (left || mine !== seq) return
+        if (!state.loaded) state.failure = '网络不给力，请稍后再试'
+        view.loadingCover()?.hide()
       },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    state.failure = ''
+    view.loadingCover()?.show()
+    getOrderData()
   }
 
   const table = orderActionTable({
@@ -214,6 +229,7 @@ export function useOrderDetail(variant: DetailVariant, view: DetailView) {
     buttons,
     pickupStore,
     getOrderData,
+    retry,
     operation,
     goodsDetail,
     refund,

@@ -122,6 +122,20 @@ describe('load and set-up', () => {
     expect(wire.callsTo(PAY)).toHaveLength(1)
     expect(toasts()).toEqual(['未获取到创建订单所需数据！'])
     expect(c.state.loaded).toBe(false)
+    expect(c.state.failure).toBe('未获取到创建订单所需数据！')
+  })
+
+  it('no reply to the first load: the error state, no move; its reload brings the checkout', async () => {
+    wire.script(PAY, 'not an envelope')
+    const c = await openCheckout()
+    expect([c.state.loaded, c.state.failure]).toEqual([false, '网络不给力，请稍后再试'])
+    expect(c.cover.hide).toHaveBeenCalled()
+    c.retryLoad()
+    expect(c.cover.show).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect([c.state.loaded, c.state.failure]).toEqual([true, ''])
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 })
 

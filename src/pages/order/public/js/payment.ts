@@ -143,6 +143,8 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     loaded: false,
     /** opened again without a seed after a payment: nothing to load */
     noSeed: false,
+    /** why the first checkout reply is not shown; empty while it loads and once it arrived */
+    failure: '',
   })
 
   // ---- sequencing -------------------------------------------------------------------------------
@@ -262,18 +264,32 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
         const outcome = await post(descriptor.endpoints.payment, body)
         if (gone || seq !== loadSeq) return
         deps.loadingCover?.hide()
-        if ('transport' in outcome) return
+        if ('transport' in outcome) {
+          // a checkout on screen stays; the first one offers a reload
+          if (!state.loaded) state.failure = '网络不给力，请稍后再试'
+          return
+        }
         const { reply } = outcome
         if (Number(reply?.code) >= 0 && readable(reply.data)) {
           state.orderPaymentData = { ...reply.data, timestamp: reply.timestamp } as OrderPaymentData
+          state.failure = ''
           state.loaded = true
           handlePaymentData()
           return
         }
         toast(NO_DATA_TEXT)
+        // the page says so too until home opens
+        if (!state.loaded) state.failure = NO_DATA_TEXT
         goHomeLater()
       })
     }, LOAD_DELAY)
+  }
+
+  /** The error state's reload of the first checkout reply. */
+  function retryLoad(): void {
+    state.failure = ''
+    deps.loadingCover?.show()
+    getOrderPaymentData()
   }
 
   function storedStore(): StoreRecord | null {
@@ -810,7 +826,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     // hooks
     onLoad, onShow, onHide, onUnload,
     // exchanges
-    getOrderPaymentData, handlePaymentData, orderCalculate, requestBody, createRequest, getTime,
+    getOrderPaymentData, retryLoad, handlePaymentData, orderCalculate, requestBody, createRequest, getTime,
     // choices
     selectDeliveryType, storeSelected, openSiteDelivery, selectPickupPoint, bindTimeChange, selectAddress,
     openSiteCoupon, selectCoupon, onCouponPopupChanged,
