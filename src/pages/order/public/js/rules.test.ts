@@ -65,6 +65,25 @@ describe('tickets', () => {
     expect(step(ticket(4, '30.00', 3))).toBeNull()
   })
 
+  it('the first ticket is always taken; one reaching the cap exactly stops further staging', () => {
+    expect(toggleTicket({ amount: '0.00', ids: [] }, ticket(1, '10.00'), '0.00')).toEqual({ next: { amount: '10.00', ids: [1] } })
+    expect(toggleTicket({ amount: '100.00', ids: [1] }, ticket(2, '10.00'), '100.00')).toEqual({ refused: true })
+    expect(toggleTicket({ amount: '99.99', ids: [1] }, ticket(2, '10.00'), '100.00')).toEqual({ next: { amount: '109.99', ids: [1, 2] } })
+  })
+
+  it.each([
+    // order money + points money + ticket money is the cover
+    ['281.01', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, true],
+    ['281.00', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, false],
+    ['130.00', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, false],
+    // points already pay the rest: any ticket covers it, while points are on
+    ['20.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 1 }, true],
+    ['20.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 0 }, false],
+    ['0.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 1 }, false],
+  ])('tickets of %s cover %j: %s', (amount, data, covers) => {
+    expect(ticketsCoverOrder(amount, data as OrderPaymentData)).toBe(covers)
+  })
+
   it('the cover test counts the tickets already applied', () => {
     const data = { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 } as OrderPaymentData
     expect(ticketsCoverOrder('130.00', data)).toBe(false)
