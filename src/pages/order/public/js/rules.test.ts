@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  balanceDeductOf, cardChargeTypeOf, invoiceProblem, isMobile, localWindow, manjianTexts, promotionWords, ticketsCoverOrder, toggleTicket,
+  balanceDeductOf, cardChargeTypeOf, invoiceProblem, isMobile, localWindow, manjianTexts, minutesOf, promotionWords, sheetBalanceDeduct,
+  ticketsCoverOrder, toggleTicket,
 } from './rules'
 import type { OrderPaymentData, TicketRecord } from './types'
 
@@ -15,6 +16,7 @@ describe('full-reduction texts', () => {
       rule: [{ limit: '3.0', coupon: 1, coupon_data: [{ type: 'discount', discount: '8.50' }, { type: 'reward', money: '5.00' }], coupon_num: [1, 2], free_shipping: 1 }],
     })
     expect(pieces).toMatchObject({ mansong: '购物满3件送1张8.5折优惠券、送2张5元优惠券', point_text: '购物满3件', free_shipping: '购物满3件包邮' })
+    expect(pieces.manjian).toBeUndefined()
   })
 })
 
@@ -39,6 +41,16 @@ describe('local-delivery window', () => {
   ])('server clock %s: wished %s, open %s', (server, wished, open) => {
     const w = localWindow(info(), '1', '07:45', server)
     expect([w.buyer_ask_delivery_time, w.canLocalDelicery]).toEqual([wished, open])
+  })
+
+  it('a shop without delivery days delivers every day; a server clock at the start keeps the phone time', () => {
+    expect(localWindow(info({ time_week: [] }), '5', '10:00', '10:00')).toMatchObject({ canLocalDelicery: true, showTimeBar: true, showTime: false })
+    expect(localWindow(info({ time_week: '1, 2' }), '2', '10:00', '10:00')).toMatchObject({ canLocalDelicery: true, showTime: true, deliveryWeek: '周一至周二' })
+    expect(localWindow(info(), '1', '07:45', '09:00').buyer_ask_delivery_time).toBe('07:45')
+  })
+
+  it.each([['09:05', 545], ['9:05', 545], ['x9:05', NaN], ['9:05x', NaN], ['', NaN], [undefined, NaN]])('minutes of %j: %s', (text, minutes) => {
+    expect(minutesOf(text)).toBe(minutes)
   })
 
   it('a day off closes local delivery; a window whose start equals its end moves nothing', () => {
@@ -112,6 +124,8 @@ describe('derived values', () => {
   it('balance deduction, card tiles, promotion words, mobile numbers', () => {
     expect(balanceDeductOf({ member_account: { balance_total: 30 }, order_money: '50.5' })).toBe('30.00')
     expect(balanceDeductOf({ member_account: { balance_total: 80 }, order_money: '50.5' })).toBe('50.50')
+    expect(['0.00', '50.5'].map((order) => sheetBalanceDeduct({ member_account: { balance_total: 80 }, order_money: order } as OrderPaymentData))).toEqual(['0', '50.50'])
+    expect(sheetBalanceDeduct({ member_account: { balance_total: 0 }, order_money: '50.5' } as OrderPaymentData)).toBe('0')
     expect(cardChargeTypeOf({ level_name: '', discount_money: '', charge_rule: { month: '19.90', day: '1', year: '168' } }).map((t) => t.title)).toEqual(['月卡', '年卡'])
     expect(promotionWords({ manjian: {}, freeshipping: {} })).toBe('满减送 满额包邮')
     expect(['13800138000', '19912345678', '12345678901', '1380013800'].map(isMobile)).toEqual([true, true, false, false])
