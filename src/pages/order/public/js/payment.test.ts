@@ -162,6 +162,8 @@ describe('recalculation', () => {
     await settle()
     // points off (261.01 + 20.00 = 261.01 - 120.00 balance + 20.00)
     expect(c.state.orderPaymentData).toMatchObject({ point_money: '0.00', balance_money: '120.00', pay_money: '141.01' })
+    // the waiting choices went out as that one request
+    expect(wire.callsTo(CALC)).toHaveLength(3)
   })
 
   it.each([
@@ -179,6 +181,132 @@ describe('recalculation', () => {
     expect(c.state.orderCreateData).toMatchObject({ is_open_card: 0, is_point: 0 })
     expect(c.state.orderPaymentData.is_open_card).toBe(0)
     expect(c.state.orderPaymentData.pay_money).toBe(shown)
+  })
+
+  it('a refusal after an answered but overtaken recalculation goes back to that answer, its choices and its figures', async () => {
+    const c = await openCheckout()
+    const releaseFirst = wire.hold(CALC)
+    const releaseSecond = wire.hold(CALC)
+    void c.usePoint()
+    await settle()
+    void c.useBalance()
+    releaseFirst()
+    await settle()
+    // the answer to points off is overtaken by the balance choice: not shown yet
+    expect(c.state.orderPaymentData.pay_money).toBe('241.01')
+    wire.script(CALC, { code: -1, message: '余额暂不可用', data: null })
+    releaseSecond()
+    await settle()
+    expect(toasts()).toEqual(['余额暂不可用'])
+    expect(c.state.orderCreateData).toMatchObject({ is_point: 0, is_balance: 0 })
+    expect(c.state.orderPaymentData).toMatchObject({ point_money: '0.00', balance_money: '0.00', pay_money: '261.01' })
+  })
+
+  it('a lost recalculation puts the choice back without a message', async () => {
+    const c = await openCheckout()
+    wire.script(CALC, 'not an envelope')
+    await c.useBalance()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(c.state.orderCreateData.is_balance).toBe(0)
+    expect(c.state.orderPaymentData.pay_money).toBe('241.01')
+  })
+
+  it('replies and timers that come after the page has gone change nothing', async () => {
+    const c = await openCheckout()
+    const release = wire.hold(CALC)
+    void c.usePoint()
+    await settle()
+    c.cover.hide.mockClear()
+    c.onUnload()
+    release()
+    await settle()
+    expect(c.state.orderPaymentData.pay_money).toBe('241.01')
+    expect(c.cover.hide).not.toHaveBeenCalled()
+
+    // a load in its second, a load in flight, and the way home of a checkout without a seed
+    setStorageSync('orderCreateData', { cart_ids: cartIds })
+    const loading = useCheckout(plainCheckout, {})
+    loading.onShow()
+    loading.onUnload()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const releaseLoad = wire.hold(PAY)
+    const posted = useCheckout(plainCheckout, {})
+    posted.onShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    posted.onUnload()
+    const calcs = wire.callsTo(CALC).length
+    releaseLoad()
+    await settle()
+    expect(posted.state.loaded).toBe(false)
+    expect(wire.callsTo(CALC)).toHaveLength(calcs)
+    localStorage.removeItem('orderCreateData')
+    const seedless = useCheckout(plainCheckout, {})
+    seedless.onShow()
+    seedless.onUnload()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(wire.callsTo(PAY)).toHaveLength(2)
+    expect(loading.state.loaded).toBe(false)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('a recalculation sent before a new load of the checkout is not applied to it', async () => {
+    const c = await openCheckout()
+    const release = wire.hold(CALC)
+    wire.script(CALC, { code: -1, message: '余额暂不可用', data: null })
+    void c.useBalance()
+    await settle()
+    c.getOrderPaymentData()
+    c.cover.hide.mockClear()
+    release()
+    await settle()
+    // its refusal is not news: the cover stays up for the load
+    expect(toasts()).toEqual([])
+    expect(c.cover.hide).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(c.cover.hide).toHaveBeenCalled()
+    // the new load sets the choices up again and its own recalculation decides
+    expect(c.state.orderCreateData.is_balance).toBe(0)
+    expect(c.state.orderPaymentData).toMatchObject({ balance_money: '0.00', pay_money: '241.01' })
+  })
+
+  it.each([
+    ['points', 'usePoint', 'is_point', 1],
+    ['balance', 'useBalance', 'is_balance', 0],
+    ['member card', 'selectMemberCard', 'is_open_card', 0],
+  ] as const)('the %s switch turns off and on again', async (_name, action, key, start) => {
+    const c = await openCheckout()
+    await c[action]()
+    expect(c.state.orderCreateData[key]).toBe(1 - start)
+    await c[action]()
+    await settle()
+    expect(c.state.orderCreateData[key]).toBe(start)
+    expect(wire.callsTo(CALC).at(-1)!.fields[key]).toBe(String(start))
+  })
+
+  it('a delivery type is remembered; the pickup keeps a typed phone and the store picked before; the wished time is sent', async () => {
+    const c = await openCheckout()
+    const offered = c.state.orderPaymentData.shop_goods_list.express_type
+    const store = offered.find((t) => t.name === 'store')!
+    await c.selectDeliveryType(store)
+    expect(getStorageSync('delivery')).toEqual({ title: store.title, name: 'store' })
+    expect(c.state.member_address.mobile).toBe('13800138000')
+    c.state.member_address.mobile = '13900139000'
+    c.openSiteDelivery()
+    await c.selectPickupPoint(c.state.storeInfo.storeList[1])
+    expect(c.state.popups.deliveryPopup).toBe(false)
+    await c.selectDeliveryType(offered[0])
+    await c.selectDeliveryType(store)
+    await settle()
+    expect(c.state.orderCreateData.delivery).toMatchObject({ delivery_type: 'store', store_id: 2 })
+    expect(JSON.parse(wire.callsTo(CALC).at(-1)!.fields.member_address)).toEqual({ mobile: '13900139000' })
+    await c.bindTimeChange({ detail: { value: '15:30' } })
+    await c.bindTimeChange('16:00')
+    await settle()
+    expect(wire.callsTo(CALC).at(-1)!.fields.buyer_ask_delivery_time).toBe('16:00')
+    expect(wire.callsTo(CALC).at(-2)!.fields.buyer_ask_delivery_time).toBe('15:30')
   })
 
   it('a reply without applied tickets clears the ticket choice; an empty coupon list drops the coupon', async () => {
@@ -206,7 +334,14 @@ describe('sheets', () => {
     expect(c.state.orderCreateData.coupon).toEqual({ coupon_id: 1, coupon_money: '20.00' })
 
     c.openSiteCoupon()
-    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[0])
+    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[1])
+    await c.popupConfirm('couponPopup')
+    await settle()
+    const other = c.state.orderPaymentData.shop_goods_list.coupon_list[1]
+    expect(JSON.parse(wire.callsTo(CALC).at(-1)!.fields.coupon)).toEqual({ coupon_id: other.coupon_id, coupon_money: other.money })
+
+    c.openSiteCoupon()
+    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[1])
     await c.popupConfirm('couponPopup')
     await settle()
     expect(JSON.parse(wire.callsTo(CALC).at(-1)!.fields.coupon)).toEqual({ coupon_id: 0, coupon_money: '0.00' })
@@ -249,6 +384,9 @@ describe('sheets', () => {
     await c.popupConfirm('ecardPopup')
     await settle()
     expect(JSON.parse(wire.callsTo(CALC).at(-1)!.fields.ticket_ids)).toEqual([1, 2])
+    // tickets short of the cover leave the points on
+    expect(wire.callsTo(CALC).at(-1)!.fields.is_point).toBe('1')
+    expect(c.state.orderPaymentData.ticket_ids).toEqual([1, 2])
     expect(c.state.orderPaymentData.ticket_money).toBe('130.00')
     expect(c.state.selectedCardData).toEqual({ amount: '130.00', ids: [1, 2] })
 

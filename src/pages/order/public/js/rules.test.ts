@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  balanceDeductOf, cardChargeTypeOf, invoiceProblem, isMobile, localWindow, manjianTexts, promotionWords, ticketsCoverOrder, toggleTicket,
+  balanceDeductOf, cardChargeTypeOf, invoiceProblem, isMobile, localWindow, manjianTexts, minutesOf, promotionWords, sheetBalanceDeduct,
+  ticketsCoverOrder, toggleTicket,
 } from './rules'
 import type { OrderPaymentData, TicketRecord } from './types'
 
@@ -15,6 +16,7 @@ describe('full-reduction texts', () => {
       rule: [{ limit: '3.0', coupon: 1, coupon_data: [{ type: 'discount', discount: '8.50' }, { type: 'reward', money: '5.00' }], coupon_num: [1, 2], free_shipping: 1 }],
     })
     expect(pieces).toMatchObject({ mansong: '购物满3件送1张8.5折优惠券、送2张5元优惠券', point_text: '购物满3件', free_shipping: '购物满3件包邮' })
+    expect(pieces.manjian).toBeUndefined()
   })
 })
 
@@ -41,6 +43,16 @@ describe('local-delivery window', () => {
     expect([w.buyer_ask_delivery_time, w.canLocalDelicery]).toEqual([wished, open])
   })
 
+  it('a shop without delivery days delivers every day; a server clock at the start keeps the phone time', () => {
+    expect(localWindow(info({ time_week: [] }), '5', '10:00', '10:00')).toMatchObject({ canLocalDelicery: true, showTimeBar: true, showTime: false })
+    expect(localWindow(info({ time_week: '1, 2' }), '2', '10:00', '10:00')).toMatchObject({ canLocalDelicery: true, showTime: true, deliveryWeek: '周一至周二' })
+    expect(localWindow(info(), '1', '07:45', '09:00').buyer_ask_delivery_time).toBe('07:45')
+  })
+
+  it.each([['09:05', 545], ['9:05', 545], ['x9:05', NaN], ['9:05x', NaN], ['', NaN], [undefined, NaN]])('minutes of %j: %s', (text, minutes) => {
+    expect(minutesOf(text)).toBe(minutes)
+  })
+
   it('a day off closes local delivery; a window whose start equals its end moves nothing', () => {
     expect(localWindow(info(), '5', '10:00', '10:00').canLocalDelicery).toBe(false)
     const same = localWindow(info({ start_time: 0, end_time: 0 }), '1', '07:45', '23:00')
@@ -63,6 +75,25 @@ describe('tickets', () => {
     step(ticket(2, '50.00'))
     expect(staged).toEqual({ amount: '80.00', ids: [1] })
     expect(step(ticket(4, '30.00', 3))).toBeNull()
+  })
+
+  it('the first ticket is always taken; one reaching the cap exactly stops further staging', () => {
+    expect(toggleTicket({ amount: '0.00', ids: [] }, ticket(1, '10.00'), '0.00')).toEqual({ next: { amount: '10.00', ids: [1] } })
+    expect(toggleTicket({ amount: '100.00', ids: [1] }, ticket(2, '10.00'), '100.00')).toEqual({ refused: true })
+    expect(toggleTicket({ amount: '99.99', ids: [1] }, ticket(2, '10.00'), '100.00')).toEqual({ next: { amount: '109.99', ids: [1, 2] } })
+  })
+
+  it.each([
+    // order money + points money + ticket money is the cover
+    ['281.01', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, true],
+    ['281.00', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, false],
+    ['130.00', { order_money: '181.01', point_money: '20.00', ticket_money: '80.00', is_point: 1 }, false],
+    // points already pay the rest: any ticket covers it, while points are on
+    ['20.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 1 }, true],
+    ['20.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 0 }, false],
+    ['0.00', { order_money: '0.00', point_money: '50.00', ticket_money: '0.00', is_point: 1 }, false],
+  ])('tickets of %s cover %j: %s', (amount, data, covers) => {
+    expect(ticketsCoverOrder(amount, data as OrderPaymentData)).toBe(covers)
   })
 
   it('the cover test counts the tickets already applied', () => {
@@ -93,6 +124,8 @@ describe('derived values', () => {
   it('balance deduction, card tiles, promotion words, mobile numbers', () => {
     expect(balanceDeductOf({ member_account: { balance_total: 30 }, order_money: '50.5' })).toBe('30.00')
     expect(balanceDeductOf({ member_account: { balance_total: 80 }, order_money: '50.5' })).toBe('50.50')
+    expect(['0.00', '50.5'].map((order) => sheetBalanceDeduct({ member_account: { balance_total: 80 }, order_money: order } as OrderPaymentData))).toEqual(['0', '50.50'])
+    expect(sheetBalanceDeduct({ member_account: { balance_total: 0 }, order_money: '50.5' } as OrderPaymentData)).toBe('0')
     expect(cardChargeTypeOf({ level_name: '', discount_money: '', charge_rule: { month: '19.90', day: '1', year: '168' } }).map((t) => t.title)).toEqual(['月卡', '年卡'])
     expect(promotionWords({ manjian: {}, freeshipping: {} })).toBe('满减送 满额包邮')
     expect(['13800138000', '19912345678', '12345678901', '1380013800'].map(isMobile)).toEqual([true, true, false, false])
