@@ -107,6 +107,21 @@ describe('refund detail', () => {
     expect(r.state.isSub).toBe(false)
   })
 
+  it.each([
+    ['no record', { code: 0, message: '', data: null }],
+    ['a list for the record', { code: 0, message: '', data: ['x'] }],
+  ])('with %s the page says so in place, and its reload shows the case', async (_kind, reply) => {
+    wire.script('/api/orderrefund/detail', reply)
+    const r = await openCase(returnLine().order_goods_id)
+    expect(r.state.detail).toBeNull()
+    expect(r.state.failure).toBe('未获取到该订单项退款信息')
+
+    r.retry()
+    await settle()
+    expect(r.state.failure).toBe('')
+    expect(r.state.detail?.order_goods_id).toBe(returnLine().order_goods_id)
+  })
+
   it('a refused return shipment stays on the form with the message', async () => {
     const r = await openCase(returnLine().order_goods_id, 'returngoods')
     r.chooseExpress(0)

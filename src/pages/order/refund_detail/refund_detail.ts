@@ -68,6 +68,8 @@ export function useRefundDetail(view: RefundDetailView) {
     kefuConfig: { ...DEFAULT_KEFU_CONFIG } as KefuConfig,
     isSub: false,
     isIphoneX: false,
+    /** why the case could not be shown, while none has been */
+    failure: '',
   })
 
   const expressList = computed<Array<{ expressid: number | string; expressName: string }>>(() => (Array.isArray(state.detail?.express_list) ? state.detail!.express_list : []))
@@ -98,18 +100,31 @@ export function useRefundDetail(view: RefundDetailView) {
       data: { order_goods_id: state.order_goods_id },
       success: (reply) => {
         if (left || mine !== seq) return
-        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object') {
+        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
           state.detail = { ...reply.data, refund_action: Array.isArray(reply.data.refund_action) ? reply.data.refund_action : [], refund_log_list: Array.isArray(reply.data.refund_log_list) ? reply.data.refund_log_list : [] }
+          state.failure = ''
           view.loadingCover()?.hide()
           return
         }
         $util.showToast({ title: NO_REFUND_INFO })
+        // the page says so too until the list opens
+        if (!state.detail) state.failure = NO_REFUND_INFO
+        view.loadingCover()?.hide()
         later(() => void $util.redirectTo(ORDER_LIST_ROUTE), 1000)
       },
       fail: () => {
-        if (mine === seq) view.loadingCover()?.hide()
+        if (left || mine !== seq) return
+        if (!state.detail) state.failure = '网络不给力，请稍后再试'
+        view.loadingCover()?.hide()
       },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    state.failure = ''
+    view.loadingCover()?.show()
+    getRefundDetail()
   }
 
   function refundAction(event: string): void {
@@ -207,7 +222,7 @@ export function useRefundDetail(view: RefundDetailView) {
     if (leaveTimer) clearTimeout(leaveTimer)
   })
 
-  return { state, expressList, showService, switchAction, refundAction, chooseExpress, refundDelivery, goConnect, copy }
+  return { state, expressList, showService, switchAction, retry, refundAction, chooseExpress, refundDelivery, goConnect, copy }
 }
 
 export type RefundDetail = ReturnType<typeof useRefundDetail>
