@@ -173,6 +173,16 @@ describe('countdown rules', () => {
     expect(redirectTo).not.toHaveBeenCalledWith('/pages/goods/detail/detail', expect.anything(), 'redirectTo')
   })
 
+  it('an ended activity whose page is covered by another before the second is up stays', async () => {
+    scriptShop(() => reply({ goods_sku_detail: record({ end_time: 999 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(activity)
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
   it('an ended activity left open is replaced by the plain detail', async () => {
     scriptShop(() => reply({ goods_sku_detail: record({ end_time: 999 }) }, { timestamp: 1000 }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -244,6 +254,37 @@ describe('member actions', () => {
     expect(detail.state.whetherCollection).toBe(1)
   })
 
+  it('un-collects; a refused or empty reply leaves the state as it was', async () => {
+    $store().setToken('tok')
+    answers.set('/api/goodscollect/iscollect', () => reply(1))
+    await open()
+    expect(detail.state.whetherCollection).toBe(1)
+    const steps: Array<[ReplyEnvelope, number]> = [
+      [reply(null, { code: -1, message: '未登录' }), 1],
+      [reply(0), 1],
+      [reply(1), 0],
+    ]
+    for (const [answer, after] of steps) {
+      answers.set('/api/goodscollect/delete', () => answer)
+      await detail.editCollection()
+      expect(detail.state.whetherCollection).toBe(after)
+    }
+    expect(callsTo('/api/goodscollect/delete').map((c) => c.data)).toEqual([{ goods_id: 2 }, { goods_id: 2 }, { goods_id: 2 }])
+    expect(callsTo('/api/goodscollect/add')).toHaveLength(0)
+  })
+
+  it('a login before the record has come reloads nothing twice', async () => {
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    scriptShop(() => new Promise((r) => (release = r)))
+    await open()
+    $store().setToken('tok')
+    await settle()
+    expect(callsTo('/api/goodssku/detail')).toHaveLength(1)
+    release(reply({ goods_sku_detail: record() }))
+    await settle()
+    expect(detail.state.loaded).toBe(true)
+  })
+
   it('a collect state asked before a toggle does not undo it', async () => {
     $store().setToken('tok')
     let late: (r: ReplyEnvelope) => void = () => undefined
@@ -285,6 +326,19 @@ describe('poster', () => {
     const shown = detail.state.poster
     await detail.openPosterPopup()
     expect([detail.state.poster, detail.state.posterMsg]).toEqual([shown, '生成失败'])
+  })
+
+  it('a second tap while the poster is being made asks once', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goods/poster', () => new Promise((r) => (release = r)))
+    const first = detail.openPosterPopup()
+    await detail.openPosterPopup()
+    expect(callsTo('/api/goods/poster')).toHaveLength(1)
+    release(reply({ path: 'upload/p.svg?v=1' }))
+    await first
+    expect(detail.state.poster).toMatch(/^upload\/p\.svg\?v=1&time=\d+$/)
+    expect([detail.state.popups.poster, detail.state.posterLoading]).toEqual([true, false])
   })
 })
 

@@ -91,6 +91,20 @@ describe('switching SKU', () => {
     expect(emitted).toEqual([['refresh', expect.objectContaining({ sku_id: 23 })], ['GetSkuid', 23]])
   })
 
+  it('a confirm while a switch is on its way waits for the new SKU, whose stock bounds the quantity', async () => {
+    const { sku } = popup()
+    sku.show('buy_now')
+    sku.changeNum(4)
+    const switching = sku.chooseValue(value(23))
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toBe('')
+    callsTo('/api/goodssku/detail')[0].resolve({ code: 0, message: '', data: { goods_sku_detail: record({ sku_id: 23, stock: 2 }) } })
+    await switching
+    expect(sku.state.num).toBe(2)
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toMatchObject({ sku_id: 23, num: 2 })
+  })
+
   it('ignores a sold-out or already chosen value and keeps the choice when the reply fails', async () => {
     const { sku, emitted } = popup()
     sku.show('join_cart')
@@ -159,6 +173,34 @@ describe('purchase steps', () => {
     await sku.confirm()
     expect(getStorageSync('orderCreateData')).toEqual({ sku_id: 21, num: 1, commodity_souce: '', groupbuy_id: 4 })
     expect(redirectTo).toHaveBeenCalledWith('/promotionpages/groupbuy/payment/payment')
+  })
+
+  it.each([
+    ['the popup limits', { maxBuy: 3, minBuy: 2 }, [1, 9], [2, 3]],
+    ['the record limits', {}, [1, 9], [1, 4]],
+  ] as Array<[string, { maxBuy?: number; minBuy?: number }, number[], number[]]>)('the quantity stays within %s', (_, limits, asked, kept) => {
+    const { sku } = popup(record({ stock: 8, is_limit: 1, max_buy: 4 }), limits)
+    sku.show('buy_now')
+    expect(sku.state.num).toBe(limits.minBuy ?? 1)
+    expect(asked.map((n) => (sku.changeNum(n), sku.state.num))).toEqual(kept)
+  })
+
+  it('a points purchase opens the points checkout whatever the mode; a lost cart reply keeps the popup', async () => {
+    installed.add('/promotionpages/point/payment/payment')
+    const points = popup(record({ id: 6 }), { source: 'point' }).sku
+    points.show('buy_now')
+    await points.confirm()
+    expect(redirectTo).toHaveBeenCalledWith('/promotionpages/point/payment/payment')
+
+    const { sku } = popup()
+    const done = vi.fn()
+    sku.show('join_cart', done)
+    const step = sku.confirm()
+    callsTo('/api/cart/add')[0].reject(new Error('offline'))
+    await step
+    expect([sku.state.visible, sku.state.submitting, done.mock.calls.length]).toEqual([true, false, 0])
+    void sku.confirm()
+    expect(callsTo('/api/cart/add')).toHaveLength(2)
   })
 
   it('nothing is bought past the stock', async () => {
