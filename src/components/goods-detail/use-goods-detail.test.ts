@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- a test page and the page it moves to */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { navigateBack, navigateTo, reLaunch, removeStorageSync } from '@/platform'
+import { getStorageSync, navigateBack, navigateTo, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
 import { mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
 import { $store } from '@/framework/store'
 import { applyShopInit } from '@/framework/shopState'
 import { redirectTo } from '@/framework/util'
 import { sc } from '@/common/js/sc'
 import { plainDetail } from '@/pages/goods/detail/detail'
+import { travelDetail } from '@/otherpages/travelgoods/detail/detail'
 import { ENDED_REDIRECT_DELAY, MISSING_HOME_DELAY, useGoodsDetail, type DetailView, type GoodsDetail } from './use-goods-detail'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 import type { DetailVariant } from './types'
@@ -89,6 +90,7 @@ beforeEach(() => {
   view.opened.length = 0
   view.skuShown.length = 0
   removeStorageSync('token')
+  removeStorageSync('source_member')
   $store().setToken('')
   applyShopInit({ addon_is_exit: { servicer: 1, manjian: 1, bundling: 1 }, card_store_type: 0 })
   scriptShop()
@@ -140,6 +142,75 @@ describe('showing and analytics', () => {
     expect([detail.state.goodsSkuDetail.sku_id, detail.state.skuId, detail.state.swiperCurrent]).toEqual([24, 24, 1])
   })
 
+  it('a lost first load offers another try; a lost reload, or one overtaken, keeps the page', async () => {
+    scriptShop(() => Promise.reject(new Error('offline')))
+    await open()
+    expect(detail.state.failure).toMatchObject({ kind: 'network' })
+    scriptShop()
+    detail.retry()
+    await settle()
+    expect([detail.state.loaded, detail.state.failure]).toEqual([true, null])
+
+    answers.set('/api/goodssku/detail', () => Promise.reject(new Error('offline')))
+    expect(await detail.loadRecord()).toBe(false)
+    expect(detail.state.failure).toBeNull()
+    let fail: (e: unknown) => void = () => undefined
+    answers.set('/api/goodssku/detail', () => new Promise((_, reject) => (fail = reject)))
+    const slow = detail.loadRecord()
+    answers.set('/api/goodssku/detail', () => reply({ goods_sku_detail: record({ sku_id: 22 }) }))
+    await detail.loadRecord()
+    fail(new Error('late'))
+    expect(await slow).toBe(false)
+    expect([detail.state.failure, detail.state.goodsSkuDetail.sku_id]).toEqual([null, 22])
+  })
+
+  it('a first load lost after a newer one went out shows no failure while the newer one is on its way', async () => {
+    const held: Array<{ resolve: (r: ReplyEnvelope) => void; reject: (e: unknown) => void }> = []
+    scriptShop(() => new Promise((resolve, reject) => held.push({ resolve, reject })))
+    await open()
+    const newer = detail.loadRecord()
+    held[0].reject(new Error('offline'))
+    await settle()
+    expect(detail.state.failure).toBeNull()
+    held[1].resolve(reply({ goods_sku_detail: record() }))
+    expect(await newer).toBe(true)
+  })
+
+  it('a record that is not an object counts as missing', async () => {
+    scriptShop(() => reply({ goods_sku_detail: 'oops' }))
+    await open()
+    expect(detail.state.failure).toMatchObject({ kind: 'missing' })
+  })
+
+  it.each([
+    ['a visitor on the plain detail', plainDetail, '', { clicks: 1, browse: 0, shows: 1 }],
+    ['a member on the plain detail', plainDetail, 'tok', { clicks: 1, browse: 1, shows: 1 }],
+    ['a member on the travel detail', travelDetail, 'tok', { clicks: 1, browse: 1, shows: 0 }],
+    ['a member on a detail that counts no clicks', { ...plainDetail, countClicks: false }, 'tok', { clicks: 0, browse: 1, shows: 1 }],
+  ])('%s: clicks, browse record and analytics as the detail says', async (_, variant, token, counts) => {
+    $store().setToken(token)
+    await open(variant)
+    detail.buyNow()
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    expect({
+      clicks: callsTo('/api/goods/modifyclicks').length,
+      browse: callsTo('/api/goodsbrowse/add').length,
+      shows: vi.mocked(sc.commodityCetailsShow).mock.calls.length,
+    }).toEqual(counts)
+    expect([vi.mocked(sc.commodityCetailsView).mock.calls.length, vi.mocked(sc.buyCommodityClick).mock.calls.length]).toEqual([counts.shows, counts.shows])
+    if (counts.browse) expect(callsTo('/api/goodsbrowse/add')[0].data).toEqual({ goods_id: 2, sku_id: 21 })
+  })
+
+  it('stores the sharer of the entry; an entry without one keeps the sharer stored before', async () => {
+    setStorageSync('source_member', '4')
+    await open(plainDetail, 'sku_id=21')
+    expect(getStorageSync('source_member')).toBe('4')
+    unmountPageHost()
+    await open(plainDetail, 'sku_id=21&source_member=9')
+    expect(getStorageSync('source_member')).toBe('9')
+  })
+
   it('a late reply after the page closed changes nothing', async () => {
     let release: (r: ReplyEnvelope) => void = () => undefined
     scriptShop(() => new Promise((r) => (release = r)))
@@ -161,6 +232,17 @@ describe('countdown rules', () => {
     await open()
     expect([detail.state.showDiscount, detail.state.countdownMs, detail.state.timeMachine]).toEqual([true, 90000, { d: 0, h: 0, i: 1, s: 30 }])
     expect(detail.price.value.main).toBe('8.00')
+  })
+
+  it.each([
+    [1, 900, false],
+    [0, 1090, false],
+    [1, 1090, true],
+  ])('a discount of promotion type %s ending at %s shows its band: %s', async (type, end, shown) => {
+    scriptShop(() => reply({ goods_sku_detail: record({ promotion_type: type, end_time: end, discount_price: '8.00' }) }, { timestamp: 1000 }))
+    await open()
+    expect(detail.state.showDiscount).toBe(shown)
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('an ended activity sends the member on after a second, unless the page went away first', async () => {
@@ -254,6 +336,17 @@ describe('member actions', () => {
     expect(detail.state.whetherCollection).toBe(1)
   })
 
+  it('a visitor\'s collect, service and coupon taps open the login popup and send nothing', async () => {
+    answers.set('/api/coupon/goodscoupontypelist', () => reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward', money: '5.00', at_least: '0.00' }]))
+    await open()
+    await detail.editCollection()
+    detail.goConnect()
+    await detail.receiveCoupon(3)
+    expect(view.opened).toEqual(Array(3).fill('/pages/goods/detail/detail?sku_id=21'))
+    expect([callsTo('/api/goodscollect/add'), callsTo('/api/coupon/receive'), vi.mocked(redirectTo).mock.calls]).toEqual([[], [], []])
+    expect(detail.state.collecting).toBe(false)
+  })
+
   it('un-collects; a refused or empty reply leaves the state as it was', async () => {
     $store().setToken('tok')
     answers.set('/api/goodscollect/iscollect', () => reply(1))
@@ -335,6 +428,8 @@ describe('poster', () => {
     const first = detail.openPosterPopup()
     await detail.openPosterPopup()
     expect(callsTo('/api/goods/poster')).toHaveLength(1)
+    // a visitor's poster names no sharer
+    expect(callsTo('/api/goods/poster')[0].data.qrcode_param).toBe(JSON.stringify({ sku_id: 21 }))
     release(reply({ path: 'upload/p.svg?v=1' }))
     await first
     expect(detail.state.poster).toMatch(/^upload\/p\.svg\?v=1&time=\d+$/)
@@ -349,6 +444,8 @@ describe('pictures, coupons and the share card', () => {
     const fallback = detail.swiperPictures.value[1]
     expect(fallback).not.toBe('b.png')
     detail.swiperImageError(1)
+    detail.swiperImageError(2)
+    detail.swiperImageError(-1)
     expect(detail.swiperPictures.value).toEqual(['a.png', fallback])
   })
 

@@ -54,6 +54,10 @@ describe('quantity bounds', () => {
     [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 1 }, {}, { min: 1, max: 2, blocked: '' }],
     [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 3 }, {}, { min: 1, max: 0, blocked: '已达最大限购数量' }],
     [{ stock: 2 }, { min: 3 }, { min: 3, max: 2, blocked: '该商品最少购买3件，库存不足' }],
+    [{ stock: 1 }, {}, { min: 1, max: 1, blocked: '' }],
+    [{ stock: -2 }, {}, { min: 1, max: 0, blocked: '库存不足' }],
+    [{ stock: 5, is_limit: 0, max_buy: 2 }, {}, { min: 1, max: 5, blocked: '' }],
+    [{ stock: 5, max_buy: 2 }, {}, { min: 1, max: 2, blocked: '' }],
   ])('%j with %j', (fields, limits, bounds) => {
     expect(quantityBounds(record(fields), undefined, (limits as { min?: number }).min)).toEqual(bounds)
   })
@@ -71,8 +75,13 @@ describe('record lists', () => {
     expect(once).toMatchObject({ sku_images: ['a', 'b'], goods_image: ['g'], unit: '件' })
   })
 
-  it('an unreadable spec list is no specs', () => {
-    expect(readLists(record({ goods_spec_format: '{oops' })).goods_spec_format).toEqual([])
+  it('drops empty pictures, keeps the unit it has, and keeps only spec axes that hold a value list', () => {
+    const r = readLists(record({ sku_images: 'a,,b,', unit: '台', goods_spec_format: '[null, 3, {"spec_name":"x"}, {"spec_id":1,"spec_name":"c","value":[]}]' }))
+    expect([r.sku_images, r.unit, r.goods_spec_format]).toEqual([['a', 'b'], '台', [{ spec_id: 1, spec_name: 'c', value: [] }]])
+  })
+
+  it.each([['{oops'], ['{"value":[]}'], ['  ']])('the unreadable spec list %j is no specs', (text) => {
+    expect(readLists(record({ goods_spec_format: text })).goods_spec_format).toEqual([])
   })
 })
 
@@ -89,6 +98,19 @@ describe('switching SKU', () => {
     await flush()
     expect(sku.state.record.sku_id).toBe(23)
     expect(emitted).toEqual([['refresh', expect.objectContaining({ sku_id: 23 })], ['GetSkuid', 23]])
+  })
+
+  it.each([
+    ['a record that is not one', (p: Pending) => p.resolve({ code: 0, message: '', data: { goods_sku_detail: 'oops' } }), ''],
+    ['a lost reply', (p: Pending) => p.reject(new Error('offline')), '规格切换失败，请稍后再试'],
+  ])('%s keeps the shown SKU', async (_, answer, message) => {
+    const { sku, emitted } = popup()
+    sku.show('join_cart')
+    const done = sku.chooseValue(value(24))
+    answer(callsTo('/api/goodssku/detail')[0])
+    await done
+    expect([sku.state.record.sku_id, sku.state.switching, emitted]).toEqual([21, false, []])
+    if (message) expect(showToast).toHaveBeenCalledWith({ title: message })
   })
 
   it('a confirm while a switch is on its way waits for the new SKU, whose stock bounds the quantity', async () => {
@@ -110,6 +132,7 @@ describe('switching SKU', () => {
     sku.show('join_cart')
     await sku.chooseValue(value(22, { disabled: true }))
     await sku.chooseValue(value(21, { selected: true }))
+    await sku.chooseValue(value(0))
     expect(callsTo('/api/goodssku/detail')).toHaveLength(0)
     const done = sku.chooseValue(value(24))
     callsTo('/api/goodssku/detail')[0].resolve({ code: -1, message: '商品不存在', data: null })
