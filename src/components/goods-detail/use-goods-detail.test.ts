@@ -469,6 +469,24 @@ describe('pictures, coupons and the share card', () => {
     expect(callsTo('/api/coupon/receive')).toHaveLength(1)
   })
 
+  it('the coupon row fills even when the SKU is switched while it loads; an older list that comes late is dropped', async () => {
+    const held: Array<(r: ReplyEnvelope) => void> = []
+    answers.set('/api/coupon/goodscoupontypelist', () => new Promise((r) => held.push(r)))
+    await open()
+    detail.refreshGoodsSkuDetail(record({ sku_id: 24 }))
+    held[0](reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward' }]))
+    await settle()
+    expect(detail.state.couponList.map((c) => c.coupon_type_id)).toEqual([3])
+
+    await detail.loadRecord()
+    await detail.loadRecord()
+    held[2](reply([{ coupon_type_id: 5, coupon_name: '新', type: 'reward' }]))
+    await settle()
+    held[1](reply([{ coupon_type_id: 4, coupon_name: '旧', type: 'reward' }]))
+    await settle()
+    expect(detail.state.couponList.map((c) => c.coupon_type_id)).toEqual([5])
+  })
+
   it.each([[false, false], [true, true], ['', true]])('memberLike stored as %j shows the recommended grid: %s', async (stored, shown) => {
     localStorage.setItem('memberLike', JSON.stringify(stored))
     await open()
