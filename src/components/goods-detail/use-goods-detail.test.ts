@@ -211,6 +211,22 @@ describe('showing and analytics', () => {
     expect(getStorageSync('source_member')).toBe('9')
   })
 
+  it('after the page closed, a login reloads nothing and a late poster opens no popup', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goods/poster', () => new Promise((r) => (release = r)))
+    const poster = detail.openPosterPopup()
+    const loads = callsTo('/api/goodssku/detail').length
+    await reLaunch({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    $store().setToken('tok')
+    release(reply({ path: 'upload/p.svg' }))
+    await poster
+    await settle()
+    expect(callsTo('/api/goodssku/detail')).toHaveLength(loads)
+    expect(detail.state.popups.poster).toBe(false)
+  })
+
   it('a late reply after the page closed changes nothing', async () => {
     let release: (r: ReplyEnvelope) => void = () => undefined
     scriptShop(() => new Promise((r) => (release = r)))
