@@ -5,8 +5,17 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 
-const targets = process.argv.slice(2).filter((a) => !a.startsWith('-'))
-const passOn = process.argv.slice(2).filter((a) => a.startsWith('-'))
+// Stryker's own options pass on, with their values: `--concurrency 2` as well as `--concurrency=2`
+// (a word after an option is its value unless it names a file or folder)
+const targets: string[] = []
+const passOn: string[] = []
+const args = process.argv.slice(2)
+args.forEach((arg, i) => {
+  const previous = args[i - 1]
+  const isValue = previous !== undefined && previous.startsWith('-') && !previous.includes('=') && !existsSync(arg)
+  if (arg.startsWith('-') || isValue) passOn.push(arg)
+  else targets.push(arg)
+})
 const chosen = targets.length ? targets : (process.env.MUTATE ?? '').split(',').map((t) => t.trim()).filter(Boolean)
 
 if (chosen.length === 0) {

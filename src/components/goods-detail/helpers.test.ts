@@ -26,14 +26,22 @@ describe('entry query and scene', () => {
 
   it.each([
     ['sku_id-abc'], ['sku_id--1'], ['sku_id-1.5'], ['sku_id-0'], ['xsku_id-7'], ['%E0%A4%A'],
+    ['sku_id-1e3'], ['sku_id-0x10'], ['sku_id-99999999999999999999'], ['sku_id-7a'], ['sku_id-a7'],
   ])('ignores the hostile or malformed scene %s', (scene) => {
     expect(readEntry({ sku_id: '8', scene }, ['sku_id']).ids.sku_id).toBe(8)
   })
 
   it('keeps only positive integer ids from the query', () => {
     expect(readEntry({ sku_id: '12abc' }, ['sku_id']).ids.sku_id).toBe(0)
+    expect(readEntry({ sku_id: ' 12 ' }, ['sku_id']).ids.sku_id).toBe(12)
     expect(readEntry({}, ['sku_id']).ids.sku_id).toBe(0)
-    expect(readEntry({ preview: '1' }, ['sku_id']).preview).toBe(1)
+    expect([readEntry({ preview: '1' }, ['sku_id']).preview, readEntry({ preview: '0' }, ['sku_id']).preview, readEntry({}, ['sku_id']).preview]).toEqual([1, 0, 0])
+  })
+
+  it('the sharer of the query stays unless the scene names a valid one', () => {
+    const sharer = (scene?: string) => readEntry({ sku_id: '5', source_member: '3', scene }, ['sku_id']).source_member
+    expect([sharer(), sharer(encodeURIComponent('sku_id-6')), sharer(encodeURIComponent('source_member-x')), sharer(encodeURIComponent('source_member-8'))])
+      .toEqual(['3', '3', '3', '8'])
   })
 })
 
@@ -93,6 +101,17 @@ describe('record normalisation', () => {
     expect(resetSwiper).toBe(true)
     expect(mergeSkuRecord(current, rec({ sku_images: ['z', 'y'] }), plainDetail, ctx, 2).resetSwiper).toBe(false)
   })
+
+  it('a SKU refresh without a description keeps the shown one and merges the popup\'s attribute values', () => {
+    const current = normaliseRecord(rec({ goods_content: '<p>long text</p>' }), plainDetail, ctx)
+    const attrs = [
+      { attr_id: 1, attr_name: '材质', attr_value_id: 1, attr_value_name: '钛' },
+      { attr_id: 1, attr_name: '材质', attr_value_id: 2, attr_value_name: '钢' },
+    ]
+    const { record } = mergeSkuRecord(current, rec({ sku_id: 12, goods_attr_format: attrs }), plainDetail, ctx, 1)
+    expect(record.goods_content).toContain('long text')
+    expect(record.goods_attr_format).toEqual([{ ...attrs[0], attr_value_name: '钛、钢' }])
+  })
 })
 
 describe('countdown', () => {
@@ -105,6 +124,7 @@ describe('countdown', () => {
     [100, undefined, { kind: 'none' }],
     ['', 40, { kind: 'none' }],
     [100, 'NaN', { kind: 'none' }],
+    ['  ', 40, { kind: 'none' }],
   ])('end %j at server time %j', (end, now, outcome) => {
     expect(countdownOutcome(secondsLeft(end, now))).toEqual(outcome)
   })
@@ -152,6 +172,7 @@ describe('poster, pictures, reviewers', () => {
 
   it('collects the pictures of a rich text at any depth, in order', () => {
     expect(richTextPictures('<img src="a.png"><div><p><span><img alt="" src=\'b.png\'></span></p></div><img src="c.png?x=1&amp;y=2">')).toEqual(['a.png', 'b.png', 'c.png?x=1&y=2'])
+    expect(richTextPictures('<img src=d.png alt=x><img src=""><IMG class="a" src = "e.png">')).toEqual(['d.png', 'e.png'])
     expect(richTextPictures('')).toEqual([])
   })
 
@@ -160,6 +181,7 @@ describe('poster, pictures, reviewers', () => {
     ['张', 1, '***张'],
     ['', 1, '***'],
     ['张三丰', 0, '张三丰'],
+    [null, 0, ''],
   ])('%s anonymous %s shows as %s', (name, anonymous, shown) => {
     expect(maskReviewer(name, anonymous)).toBe(shown)
   })
@@ -174,6 +196,7 @@ describe('price block', () => {
     [rec({ price: '100.00', market_price: '100.00' }), false, 0, { symbol: true, main: '100.00', badge: '', struck: '' }],
     [r, true, 1, { symbol: true, main: '120.00', badge: '', struck: '' }],
     [r, false, 2, { symbol: false, main: '', badge: '', struck: '' }],
+    [r, false, null, { symbol: true, main: '100.00', badge: '95.00', struck: '120.00' }],
   ])('%#', (record, discount, storeType, view) => {
     expect(priceView(record, discount, storeType)).toEqual(view)
   })
@@ -190,6 +213,9 @@ describe('action bar', () => {
     [{ ...onSale, is_limit: 1, limit_type: 2, max_buy: 2, purchased_num: 2 }, false, ['已达最大限购数量(x)']],
     [{ ...onSale, is_limit: 1, limit_type: 1, max_buy: 2, purchased_num: 9 }, false, ['加入购物车', '立即购买']],
     [{ ...onSale, is_limit: 1, limit_type: 2, max_buy: 0, purchased_num: 9 }, false, ['加入购物车', '立即购买']],
+    [{ ...onSale, is_limit: 0, limit_type: 2, max_buy: 2, purchased_num: 2 }, false, ['加入购物车', '立即购买']],
+    [{ ...onSale, is_limit: 1, limit_type: 2, max_buy: 2, purchased_num: 1 }, false, ['加入购物车', '立即购买']],
+    [{ ...onSale, stock: 0, sku_spec_format: [] }, false, ['库存不足(x)']],
     [{ ...onSale, stock: 0 }, true, ['库存不足(x)']],
     [onSale, true, ['立即购买']],
     [{ ...onSale, is_virtual: 1 }, false, ['立即购买']],

@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- a test page and the page it moves to */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { navigateBack, navigateTo, reLaunch, removeStorageSync } from '@/platform'
+import { getStorageSync, navigateBack, navigateTo, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
 import { mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
 import { $store } from '@/framework/store'
 import { applyShopInit } from '@/framework/shopState'
 import { redirectTo } from '@/framework/util'
 import { sc } from '@/common/js/sc'
 import { plainDetail } from '@/pages/goods/detail/detail'
+import { travelDetail } from '@/otherpages/travelgoods/detail/detail'
 import { ENDED_REDIRECT_DELAY, MISSING_HOME_DELAY, useGoodsDetail, type DetailView, type GoodsDetail } from './use-goods-detail'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 import type { DetailVariant } from './types'
@@ -89,6 +90,7 @@ beforeEach(() => {
   view.opened.length = 0
   view.skuShown.length = 0
   removeStorageSync('token')
+  removeStorageSync('source_member')
   $store().setToken('')
   applyShopInit({ addon_is_exit: { servicer: 1, manjian: 1, bundling: 1 }, card_store_type: 0 })
   scriptShop()
@@ -140,6 +142,91 @@ describe('showing and analytics', () => {
     expect([detail.state.goodsSkuDetail.sku_id, detail.state.skuId, detail.state.swiperCurrent]).toEqual([24, 24, 1])
   })
 
+  it('a lost first load offers another try; a lost reload, or one overtaken, keeps the page', async () => {
+    scriptShop(() => Promise.reject(new Error('offline')))
+    await open()
+    expect(detail.state.failure).toMatchObject({ kind: 'network' })
+    scriptShop()
+    detail.retry()
+    await settle()
+    expect([detail.state.loaded, detail.state.failure]).toEqual([true, null])
+
+    answers.set('/api/goodssku/detail', () => Promise.reject(new Error('offline')))
+    expect(await detail.loadRecord()).toBe(false)
+    expect(detail.state.failure).toBeNull()
+    let fail: (e: unknown) => void = () => undefined
+    answers.set('/api/goodssku/detail', () => new Promise((_, reject) => (fail = reject)))
+    const slow = detail.loadRecord()
+    answers.set('/api/goodssku/detail', () => reply({ goods_sku_detail: record({ sku_id: 22 }) }))
+    await detail.loadRecord()
+    fail(new Error('late'))
+    expect(await slow).toBe(false)
+    expect([detail.state.failure, detail.state.goodsSkuDetail.sku_id]).toEqual([null, 22])
+  })
+
+  it('a first load lost after a newer one went out shows no failure while the newer one is on its way', async () => {
+    const held: Array<{ resolve: (r: ReplyEnvelope) => void; reject: (e: unknown) => void }> = []
+    scriptShop(() => new Promise((resolve, reject) => held.push({ resolve, reject })))
+    await open()
+    const newer = detail.loadRecord()
+    held[0].reject(new Error('offline'))
+    await settle()
+    expect(detail.state.failure).toBeNull()
+    held[1].resolve(reply({ goods_sku_detail: record() }))
+    expect(await newer).toBe(true)
+  })
+
+  it('a record that is not an object counts as missing', async () => {
+    scriptShop(() => reply({ goods_sku_detail: 'oops' }))
+    await open()
+    expect(detail.state.failure).toMatchObject({ kind: 'missing' })
+  })
+
+  it.each([
+    ['a visitor on the plain detail', plainDetail, '', { clicks: 1, browse: 0, shows: 1 }],
+    ['a member on the plain detail', plainDetail, 'tok', { clicks: 1, browse: 1, shows: 1 }],
+    ['a member on the travel detail', travelDetail, 'tok', { clicks: 1, browse: 1, shows: 0 }],
+    ['a member on a detail that counts no clicks', { ...plainDetail, countClicks: false }, 'tok', { clicks: 0, browse: 1, shows: 1 }],
+  ])('%s: clicks, browse record and analytics as the detail says', async (_, variant, token, counts) => {
+    $store().setToken(token)
+    await open(variant)
+    detail.buyNow()
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    expect({
+      clicks: callsTo('/api/goods/modifyclicks').length,
+      browse: callsTo('/api/goodsbrowse/add').length,
+      shows: vi.mocked(sc.commodityCetailsShow).mock.calls.length,
+    }).toEqual(counts)
+    expect([vi.mocked(sc.commodityCetailsView).mock.calls.length, vi.mocked(sc.buyCommodityClick).mock.calls.length]).toEqual([counts.shows, counts.shows])
+    if (counts.browse) expect(callsTo('/api/goodsbrowse/add')[0].data).toEqual({ goods_id: 2, sku_id: 21 })
+  })
+
+  it('stores the sharer of the entry; an entry without one keeps the sharer stored before', async () => {
+    setStorageSync('source_member', '4')
+    await open(plainDetail, 'sku_id=21')
+    expect(getStorageSync('source_member')).toBe('4')
+    unmountPageHost()
+    await open(plainDetail, 'sku_id=21&source_member=9')
+    expect(getStorageSync('source_member')).toBe('9')
+  })
+
+  it('after the page closed, a login reloads nothing and a late poster opens no popup', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goods/poster', () => new Promise((r) => (release = r)))
+    const poster = detail.openPosterPopup()
+    const loads = callsTo('/api/goodssku/detail').length
+    await reLaunch({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    $store().setToken('tok')
+    release(reply({ path: 'upload/p.svg' }))
+    await poster
+    await settle()
+    expect(callsTo('/api/goodssku/detail')).toHaveLength(loads)
+    expect(detail.state.popups.poster).toBe(false)
+  })
+
   it('a late reply after the page closed changes nothing', async () => {
     let release: (r: ReplyEnvelope) => void = () => undefined
     scriptShop(() => new Promise((r) => (release = r)))
@@ -163,6 +250,17 @@ describe('countdown rules', () => {
     expect(detail.price.value.main).toBe('8.00')
   })
 
+  it.each([
+    [1, 900, false],
+    [0, 1090, false],
+    [1, 1090, true],
+  ])('a discount of promotion type %s ending at %s shows its band: %s', async (type, end, shown) => {
+    scriptShop(() => reply({ goods_sku_detail: record({ promotion_type: type, end_time: end, discount_price: '8.00' }) }, { timestamp: 1000 }))
+    await open()
+    expect(detail.state.showDiscount).toBe(shown)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
   it('an ended activity sends the member on after a second, unless the page went away first', async () => {
     scriptShop(() => reply({ goods_sku_detail: record({ end_time: 1000 }) }, { timestamp: 1000 }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -171,6 +269,16 @@ describe('countdown rules', () => {
     await settle()
     vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
     expect(redirectTo).not.toHaveBeenCalledWith('/pages/goods/detail/detail', expect.anything(), 'redirectTo')
+  })
+
+  it('an ended activity whose page is covered by another before the second is up stays', async () => {
+    scriptShop(() => reply({ goods_sku_detail: record({ end_time: 999 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(activity)
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 
   it('an ended activity left open is replaced by the plain detail', async () => {
@@ -244,6 +352,48 @@ describe('member actions', () => {
     expect(detail.state.whetherCollection).toBe(1)
   })
 
+  it('a visitor\'s collect, service and coupon taps open the login popup and send nothing', async () => {
+    answers.set('/api/coupon/goodscoupontypelist', () => reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward', money: '5.00', at_least: '0.00' }]))
+    await open()
+    await detail.editCollection()
+    detail.goConnect()
+    await detail.receiveCoupon(3)
+    expect(view.opened).toEqual(Array(3).fill('/pages/goods/detail/detail?sku_id=21'))
+    expect([callsTo('/api/goodscollect/add'), callsTo('/api/coupon/receive'), vi.mocked(redirectTo).mock.calls]).toEqual([[], [], []])
+    expect(detail.state.collecting).toBe(false)
+  })
+
+  it('un-collects; a refused or empty reply leaves the state as it was', async () => {
+    $store().setToken('tok')
+    answers.set('/api/goodscollect/iscollect', () => reply(1))
+    await open()
+    expect(detail.state.whetherCollection).toBe(1)
+    const steps: Array<[ReplyEnvelope, number]> = [
+      [reply(null, { code: -1, message: '未登录' }), 1],
+      [reply(0), 1],
+      [reply(1), 0],
+    ]
+    for (const [answer, after] of steps) {
+      answers.set('/api/goodscollect/delete', () => answer)
+      await detail.editCollection()
+      expect(detail.state.whetherCollection).toBe(after)
+    }
+    expect(callsTo('/api/goodscollect/delete').map((c) => c.data)).toEqual([{ goods_id: 2 }, { goods_id: 2 }, { goods_id: 2 }])
+    expect(callsTo('/api/goodscollect/add')).toHaveLength(0)
+  })
+
+  it('a login before the record has come reloads nothing twice', async () => {
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    scriptShop(() => new Promise((r) => (release = r)))
+    await open()
+    $store().setToken('tok')
+    await settle()
+    expect(callsTo('/api/goodssku/detail')).toHaveLength(1)
+    release(reply({ goods_sku_detail: record() }))
+    await settle()
+    expect(detail.state.loaded).toBe(true)
+  })
+
   it('a collect state asked before a toggle does not undo it', async () => {
     $store().setToken('tok')
     let late: (r: ReplyEnvelope) => void = () => undefined
@@ -286,6 +436,21 @@ describe('poster', () => {
     await detail.openPosterPopup()
     expect([detail.state.poster, detail.state.posterMsg]).toEqual([shown, '生成失败'])
   })
+
+  it('a second tap while the poster is being made asks once', async () => {
+    await open()
+    let release: (r: ReplyEnvelope) => void = () => undefined
+    answers.set('/api/goods/poster', () => new Promise((r) => (release = r)))
+    const first = detail.openPosterPopup()
+    await detail.openPosterPopup()
+    expect(callsTo('/api/goods/poster')).toHaveLength(1)
+    // a visitor's poster names no sharer
+    expect(callsTo('/api/goods/poster')[0].data.qrcode_param).toBe(JSON.stringify({ sku_id: 21 }))
+    release(reply({ path: 'upload/p.svg?v=1' }))
+    await first
+    expect(detail.state.poster).toMatch(/^upload\/p\.svg\?v=1&time=\d+$/)
+    expect([detail.state.popups.poster, detail.state.posterLoading]).toEqual([true, false])
+  })
 })
 
 describe('pictures, coupons and the share card', () => {
@@ -295,6 +460,8 @@ describe('pictures, coupons and the share card', () => {
     const fallback = detail.swiperPictures.value[1]
     expect(fallback).not.toBe('b.png')
     detail.swiperImageError(1)
+    detail.swiperImageError(2)
+    detail.swiperImageError(-1)
     expect(detail.swiperPictures.value).toEqual(['a.png', fallback])
   })
 
@@ -316,6 +483,24 @@ describe('pictures, coupons and the share card', () => {
     expect(detail.state.couponList[0].is_lingqu).toBe(1)
     await detail.receiveCoupon(3)
     expect(callsTo('/api/coupon/receive')).toHaveLength(1)
+  })
+
+  it('the coupon row fills even when the SKU is switched while it loads; an older list that comes late is dropped', async () => {
+    const held: Array<(r: ReplyEnvelope) => void> = []
+    answers.set('/api/coupon/goodscoupontypelist', () => new Promise((r) => held.push(r)))
+    await open()
+    detail.refreshGoodsSkuDetail(record({ sku_id: 24 }))
+    held[0](reply([{ coupon_type_id: 3, coupon_name: '满减', type: 'reward' }]))
+    await settle()
+    expect(detail.state.couponList.map((c) => c.coupon_type_id)).toEqual([3])
+
+    await detail.loadRecord()
+    await detail.loadRecord()
+    held[2](reply([{ coupon_type_id: 5, coupon_name: '新', type: 'reward' }]))
+    await settle()
+    held[1](reply([{ coupon_type_id: 4, coupon_name: '旧', type: 'reward' }]))
+    await settle()
+    expect(detail.state.couponList.map((c) => c.coupon_type_id)).toEqual([5])
   })
 
   it.each([[false, false], [true, true], ['', true]])('memberLike stored as %j shows the recommended grid: %s', async (stored, shown) => {

@@ -169,6 +169,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   const leaveTimers = new Set<ReturnType<typeof setTimeout>>()
   let loadSeq = 0
   let collectSeq = 0
+  let couponSeq = 0
   let alive = true
 
   function later(ms: number, fn: () => void, cancelOnHide = false): void {
@@ -247,17 +248,19 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     if (normalised.video_url) state.switchMedia = 'video'
     if (normalised.goods_name) $langConfig.title(String(normalised.goods_name))
     if (state.token) void loadCollectState()
-    if (state.entry.preview === 0) void loadCoupons(seq)
+    if (state.entry.preview === 0) void loadCoupons()
     view.loadingCover?.()?.hide()
     state.loaded = true
     return true
   }
 
-  async function loadCoupons(seq: number): Promise<void> {
+  async function loadCoupons(): Promise<void> {
+    // its own count: a SKU switch keeps the goods and its coupons, only a newer load asks again
+    const seq = ++couponSeq
     try {
       const reply = await sendRequest<CouponTemplate[]>({ url: COUPON_LIST_URL, data: { goods_id: record.value.goods_id }, async: false })
-      // a newer load asks again; a receive meanwhile keeps its mark
-      if (seq !== loadSeq || Number(reply.code) < 0 || !Array.isArray(reply.data)) return
+      // a receive meanwhile keeps its mark
+      if (seq !== couponSeq || !alive || Number(reply.code) < 0 || !Array.isArray(reply.data)) return
       const received = new Set(state.couponList.filter(couponReceived).map((c) => c.coupon_type_id))
       state.couponList = reply.data.map((c) => (received.has(c.coupon_type_id) && !couponReceived(c) ? { ...c, is_lingqu: 1 } : c))
     } catch {

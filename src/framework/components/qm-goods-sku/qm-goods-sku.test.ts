@@ -54,6 +54,10 @@ describe('quantity bounds', () => {
     [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 1 }, {}, { min: 1, max: 2, blocked: '' }],
     [{ stock: 5, is_limit: 1, limit_type: 2, max_buy: 3, purchased_num: 3 }, {}, { min: 1, max: 0, blocked: '已达最大限购数量' }],
     [{ stock: 2 }, { min: 3 }, { min: 3, max: 2, blocked: '该商品最少购买3件，库存不足' }],
+    [{ stock: 1 }, {}, { min: 1, max: 1, blocked: '' }],
+    [{ stock: -2 }, {}, { min: 1, max: 0, blocked: '库存不足' }],
+    [{ stock: 5, is_limit: 0, max_buy: 2 }, {}, { min: 1, max: 5, blocked: '' }],
+    [{ stock: 5, max_buy: 2 }, {}, { min: 1, max: 2, blocked: '' }],
   ])('%j with %j', (fields, limits, bounds) => {
     expect(quantityBounds(record(fields), undefined, (limits as { min?: number }).min)).toEqual(bounds)
   })
@@ -71,8 +75,13 @@ describe('record lists', () => {
     expect(once).toMatchObject({ sku_images: ['a', 'b'], goods_image: ['g'], unit: '件' })
   })
 
-  it('an unreadable spec list is no specs', () => {
-    expect(readLists(record({ goods_spec_format: '{oops' })).goods_spec_format).toEqual([])
+  it('drops empty pictures, keeps the unit it has, and keeps only spec axes that hold a value list', () => {
+    const r = readLists(record({ sku_images: 'a,,b,', unit: '台', goods_spec_format: '[null, 3, {"spec_name":"x"}, {"spec_id":1,"spec_name":"c","value":[]}]' }))
+    expect([r.sku_images, r.unit, r.goods_spec_format]).toEqual([['a', 'b'], '台', [{ spec_id: 1, spec_name: 'c', value: [] }]])
+  })
+
+  it.each([['{oops'], ['{"value":[]}'], ['  ']])('the unreadable spec list %j is no specs', (text) => {
+    expect(readLists(record({ goods_spec_format: text })).goods_spec_format).toEqual([])
   })
 })
 
@@ -91,11 +100,39 @@ describe('switching SKU', () => {
     expect(emitted).toEqual([['refresh', expect.objectContaining({ sku_id: 23 })], ['GetSkuid', 23]])
   })
 
+  it.each([
+    ['a record that is not one', (p: Pending) => p.resolve({ code: 0, message: '', data: { goods_sku_detail: 'oops' } }), ''],
+    ['a lost reply', (p: Pending) => p.reject(new Error('offline')), '规格切换失败，请稍后再试'],
+  ])('%s keeps the shown SKU', async (_, answer, message) => {
+    const { sku, emitted } = popup()
+    sku.show('join_cart')
+    const done = sku.chooseValue(value(24))
+    answer(callsTo('/api/goodssku/detail')[0])
+    await done
+    expect([sku.state.record.sku_id, sku.state.switching, emitted]).toEqual([21, false, []])
+    if (message) expect(showToast).toHaveBeenCalledWith({ title: message })
+  })
+
+  it('a confirm while a switch is on its way waits for the new SKU, whose stock bounds the quantity', async () => {
+    const { sku } = popup()
+    sku.show('buy_now')
+    sku.changeNum(4)
+    const switching = sku.chooseValue(value(23))
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toBe('')
+    callsTo('/api/goodssku/detail')[0].resolve({ code: 0, message: '', data: { goods_sku_detail: record({ sku_id: 23, stock: 2 }) } })
+    await switching
+    expect(sku.state.num).toBe(2)
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toMatchObject({ sku_id: 23, num: 2 })
+  })
+
   it('ignores a sold-out or already chosen value and keeps the choice when the reply fails', async () => {
     const { sku, emitted } = popup()
     sku.show('join_cart')
     await sku.chooseValue(value(22, { disabled: true }))
     await sku.chooseValue(value(21, { selected: true }))
+    await sku.chooseValue(value(0))
     expect(callsTo('/api/goodssku/detail')).toHaveLength(0)
     const done = sku.chooseValue(value(24))
     callsTo('/api/goodssku/detail')[0].resolve({ code: -1, message: '商品不存在', data: null })
@@ -159,6 +196,34 @@ describe('purchase steps', () => {
     await sku.confirm()
     expect(getStorageSync('orderCreateData')).toEqual({ sku_id: 21, num: 1, commodity_souce: '', groupbuy_id: 4 })
     expect(redirectTo).toHaveBeenCalledWith('/promotionpages/groupbuy/payment/payment')
+  })
+
+  it.each([
+    ['the popup limits', { maxBuy: 3, minBuy: 2 }, [1, 9], [2, 3]],
+    ['the record limits', {}, [1, 9], [1, 4]],
+  ] as Array<[string, { maxBuy?: number; minBuy?: number }, number[], number[]]>)('the quantity stays within %s', (_, limits, asked, kept) => {
+    const { sku } = popup(record({ stock: 8, is_limit: 1, max_buy: 4 }), limits)
+    sku.show('buy_now')
+    expect(sku.state.num).toBe(limits.minBuy ?? 1)
+    expect(asked.map((n) => (sku.changeNum(n), sku.state.num))).toEqual(kept)
+  })
+
+  it('a points purchase opens the points checkout whatever the mode; a lost cart reply keeps the popup', async () => {
+    installed.add('/promotionpages/point/payment/payment')
+    const points = popup(record({ id: 6 }), { source: 'point' }).sku
+    points.show('buy_now')
+    await points.confirm()
+    expect(redirectTo).toHaveBeenCalledWith('/promotionpages/point/payment/payment')
+
+    const { sku } = popup()
+    const done = vi.fn()
+    sku.show('join_cart', done)
+    const step = sku.confirm()
+    callsTo('/api/cart/add')[0].reject(new Error('offline'))
+    await step
+    expect([sku.state.visible, sku.state.submitting, done.mock.calls.length]).toEqual([true, false, 0])
+    void sku.confirm()
+    expect(callsTo('/api/cart/add')).toHaveLength(2)
   })
 
   it('nothing is bought past the stock', async () => {
