@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -6,14 +6,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { showModal } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
-import { mountLogic, settle } from '../public/js/order-testing'
-import { wireBackend } from '../public/js/testing'
+import { mountLogic, settle, orderTestHooks } from '../public/js/order-testing'
 import { POINT_CLOSE_URL, itemPicture, usePointOrderDetail } from './detail_point'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
 
 async function openPoint(orderId: number) {
@@ -21,21 +18,6 @@ async function openPoint(orderId: number) {
   await settle()
   return p
 }
-
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
-})
 
 describe('points order detail', () => {
   it('a goods order awaiting payment offers close and pay; paying hands the order\'s own serial to the sheet', async () => {
@@ -53,19 +35,19 @@ describe('points order detail', () => {
     const p = await openPoint(1)
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await p.closeOrder()
-    expect(wire.callsTo(POINT_CLOSE_URL)).toHaveLength(0)
+    expect(h.wire.callsTo(POINT_CLOSE_URL)).toHaveLength(0)
 
-    wire.script(POINT_CLOSE_URL, { code: -1, message: '兑换订单正在处理中', data: null })
+    h.wire.script(POINT_CLOSE_URL, { code: -1, message: '兑换订单正在处理中', data: null })
     void p.closeOrder()
     void p.closeOrder()
     await settle()
-    expect(wire.callsTo(POINT_CLOSE_URL)).toHaveLength(1)
-    expect(toasts).toEqual(['兑换订单正在处理中'])
+    expect(h.wire.callsTo(POINT_CLOSE_URL)).toHaveLength(1)
+    expect(h.toasts).toEqual(['兑换订单正在处理中'])
     expect(p.state.exchangeOrder.order_status).toBe(0)
 
     await p.closeOrder()
     await settle()
-    expect(toasts).toEqual(['兑换订单正在处理中', '关闭成功'])
+    expect(h.toasts).toEqual(['兑换订单正在处理中', '关闭成功'])
     expect(p.state.exchangeOrder.order_status).toBe(-1)
   })
 
