@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BACKEND, shown, part, top, control, reset, loginInPopup } from './support'
 
 // The catalogue pages over the fixture back end's demo shop.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
-const DEMO = { mobile: '13800138000', password: 'demo123456' }
 const HOME = 'pages/index/index/index'
 const SEARCH = 'otherpages/goods/search/search'
 const LIST = 'pages/goods/list/list'
@@ -10,23 +9,8 @@ const DETAIL = 'pages/goods/detail/detail'
 const CATEGORY = 'pages/goods/category/category'
 const COUPON = 'otherpages/goods/coupon/coupon'
 
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const part = (page: Page, id: string) => shown(page).locator(`[data-test="${id}"]`)
-
-function top(page: Page): Promise<{ route: string; options: Record<string, string> }> {
-  return page.evaluate(() => {
-    const pages = window.__velmiroPageStack!.getCurrentPages()
-    const last = pages[pages.length - 1]
-    return { route: last.route, options: last.options }
-  })
-}
-
 async function backend(request: APIRequestContext, path: string, form: Record<string, string> = {}) {
   return (await (await request.post(`${BACKEND}${path}`, { form: { site_id: '124', ...form } })).json()) as { code: number; message: string; data: any }
-}
-
-async function control(request: APIRequestContext, name: string, data: Record<string, unknown>) {
-  expect((await request.post(`${BACKEND}/__test__/${name}`, { data })).ok()).toBeTruthy()
 }
 
 /** The sku ids of the cards shown, in order. */
@@ -38,9 +22,7 @@ async function expected(request: APIRequestContext, form: Record<string, string>
   return reply.data.list.map((g: any) => String(g.sku_id)) as string[]
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset', {})
-})
+test.beforeEach(({ request }) => reset(request))
 
 test('home search box → search page → goods list: sorts, layouts, filters and paging to the end', async ({ page, request }) => {
   await page.goto('/')
@@ -147,20 +129,6 @@ test('category tab → a category → its goods list', async ({ page, request })
   expect((await skus(page)).length).toBeGreaterThan(0)
 })
 
-/** Logs in through the page's login popup. */
-async function loginThroughPopup(page: Page, request: APIRequestContext) {
-  const popup = page.locator('[data-test="qm-login"]')
-  await expect(popup).toBeVisible()
-  await popup.getByText('使用手机号登录').click()
-  await popup.locator('[data-test="qm-account"]').fill(DEMO.mobile)
-  await popup.locator('[data-test="qm-password"]').fill(DEMO.password)
-  await expect(popup.locator('img[alt="验证码"]')).toBeVisible()
-  const code = (await (await request.get(`${BACKEND}/__test__/captcha`)).json()).data.code as string
-  await popup.locator('[data-test="qm-vercode"]').fill(code)
-  await popup.locator('[data-test="qm-login-submit"]').click()
-  await expect(popup).toBeHidden()
-}
-
 test('coupon centre: a visitor logs in and comes back, receives up to the limit, meets a used-up template', async ({ page, request }) => {
   await page.goto(`/#/${COUPON}`)
   await expect(page).toHaveTitle('优惠券领取')
@@ -175,7 +143,7 @@ test('coupon centre: a visitor logs in and comes back, receives up to the limit,
 
   // a visitor: the login popup, then back on the centre, logged in
   await ticket(2).locator('[data-test="coupon-receive"]').click()
-  await loginThroughPopup(page, request)
+  await loginInPopup(page, request)
   expect((await top(page)).route).toBe(COUPON)
 
   // three per member: two taps keep "领取", the third turns it into "去使用"
@@ -205,7 +173,7 @@ test('a slow receive: the button is busy and a second tap sends nothing', async 
   await page.goto(`/#/${COUPON}`)
   const receive = part(page, 'coupon-row').and(shown(page).locator('[data-id="6"]')).locator('[data-test="coupon-receive"]')
   await receive.click()
-  await loginThroughPopup(page, request)
+  await loginInPopup(page, request)
   await control(request, 'clear', {})
   await control(request, 'delay', { path: '/api/coupon/receive', ms: 1200, times: 1 })
   await receive.click()
@@ -220,7 +188,7 @@ test('the coupon receiving page receives its one template with one tap', async (
   await page.goto(`/#/otherpages/goods/coupon_receive/coupon_receive?coupon_type_id=1`)
   await expect(page).toHaveTitle('领取优惠券')
   await part(page, 'coupon-receive-main').click()
-  await loginThroughPopup(page, request)
+  await loginInPopup(page, request)
   await part(page, 'coupon-receive-main').click()
   await expect(part(page, 'coupon-use-main')).toBeVisible()
   const rows = (await backend(request, '/api/coupon/typeinfo', { coupon_type_id: '1' })).data
@@ -290,7 +258,7 @@ test('store notes: groups, drafts left out, an empty group, a like after logging
   const note = part(page, 'note-row').first()
   const likes = Number(await note.locator('[data-test="note-likes"]').textContent())
   await note.locator('[data-test="note-like"]').click()
-  await loginThroughPopup(page, request)
+  await loginInPopup(page, request)
   expect((await top(page)).route).toBe('otherpages/store_notes/note_list/note_list')
   await part(page, 'note-row').first().locator('[data-test="note-like"]').click()
   await expect(part(page, 'note-row').first().locator('[data-test="note-likes"]')).toHaveText(String(likes + 1))

@@ -1,38 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BACKEND, shown, part, sheet, routes, read, reset, asMember, addToCart } from './support'
 
 // From the cart through the checkout's "提交订单" and the pay sheet to the pay result page.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const CART = 'pages/goods/cart/cart'
 const CHECKOUT = 'pages/order/payment/payment'
 const RESULT = 'otherpages/pay/result/result'
 const BOOK = 'otherpages/member/address/address'
 const CREATE = '/api/ordercreate/create'
-
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const t = (page: Page, name: string) => shown(page).locator(`[data-test="${name}"]`)
-const sheet = (page: Page) => page.locator('[data-test="qm-payment"]:visible')
-const routes = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-
-async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
-  const qs = new URLSearchParams(query).toString()
-  return (await (await request.get(`${BACKEND}/__test__/${name}${qs ? `?${qs}` : ''}`)).json()).data
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
-  const { code } = await read(request, 'captcha', { id: captcha.data.id })
-  const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: 'demo123456', captcha_id: captcha.data.id, captcha_code: code },
-  })).json()
-  expect(reply.code).toBe(0)
-  return reply.data.token as string
-}
-
-async function addToCart(request: APIRequestContext, token: string, skuId: number, num: number): Promise<number> {
-  const reply = await (await request.post(`${BACKEND}/api/cart/add`, { form: { site_id: '124', token, sku_id: String(skuId), num: String(num) } })).json()
-  expect(reply.code).toBe(0)
-  return reply.data
-}
 
 const createCalls = async (request: APIRequestContext) => ((await read(request, 'log', { path: CREATE })) as unknown[]).length
 const paidPayments = async (request: APIRequestContext) => ((await read(request, 'pay')).payments as Array<{ status: number; out_trade_no: string }>).filter((p) => p.status === 2)
@@ -40,35 +14,34 @@ const paidPayments = async (request: APIRequestContext) => ((await read(request,
 /** The cart's settlement opens the checkout; the custom form is filled; "提交订单" opens the sheet. */
 async function toSheet(page: Page) {
   await page.goto(`/#/${CART}`)
-  await t(page, 'cart-settle').click()
+  await part(page, 'cart-settle').click()
   await expect(shown(page)).toHaveAttribute('data-route', CHECKOUT)
-  await expect(t(page, 'checkout-pay-money')).toBeVisible({ timeout: 5000 })
-  const form = t(page, 'qm-form')
+  await expect(part(page, 'checkout-pay-money')).toBeVisible({ timeout: 5000 })
+  const form = part(page, 'qm-form')
   await form.locator('[data-field="contact"] input').fill('王小明')
   await form.locator('[data-field="purpose"] button', { hasText: '自用' }).click()
-  await t(page, 'checkout-submit').click()
+  await part(page, 'checkout-submit').click()
   await expect(sheet(page).locator('[data-test="qm-payment-channel"]')).toHaveCount(2)
 }
 
 let token: string
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${BACKEND}/__test__/reset`, { data: {} })
-  token = await demoToken(request)
-  await page.addInitScript((tk) => localStorage.setItem('token', JSON.stringify(tk)), token)
+  await reset(request)
+  token = await asMember(page, request)
 })
 
 test('cart to paid: one order, paid through the channel, and the result page says so', async ({ page, request }) => {
   await addToCart(request, token, 10301, 1)
   const before = (await paidPayments(request)).length
   await toSheet(page)
-  const amount = await t(page, 'checkout-pay-money').textContent()
+  const amount = await part(page, 'checkout-pay-money').textContent()
   await expect(sheet(page).locator('[data-test="qm-payment-money"]')).toHaveText(amount!)
   // a double tap on the confirmation
   await sheet(page).locator('[data-test="qm-payment-confirm"]').dblclick()
 
   await expect(shown(page)).toHaveAttribute('data-route', RESULT)
-  await expect(t(page, 'pay-result-title')).toHaveText('支付成功')
+  await expect(part(page, 'pay-result-title')).toHaveText('支付成功')
   await expect(shown(page)).toContainText(amount!)
   expect(await createCalls(request)).toBe(1)
   const paid = await paidPayments(request)
@@ -80,12 +53,12 @@ test('an order the balance pays wholly goes straight to the result page', async 
   await addToCart(request, token, 10401, 1)
   await toSheet(page)
   await sheet(page).locator('[data-test="qm-payment-balance"] [data-test="qm-switch"]').click()
-  await expect(t(page, 'checkout-pay-money')).toHaveText('￥0.00')
+  await expect(part(page, 'checkout-pay-money')).toHaveText('￥0.00')
   await expect(sheet(page).locator('[data-test="qm-payment-money"]')).toHaveText('￥0.00')
   await sheet(page).locator('[data-test="qm-payment-confirm"]').click()
 
   await expect(shown(page)).toHaveAttribute('data-route', RESULT)
-  await expect(t(page, 'pay-result-title')).toHaveText('支付成功')
+  await expect(part(page, 'pay-result-title')).toHaveText('支付成功')
   expect(await read(request, 'log', { path: '/api/pay/pay' })).toEqual([])
 })
 

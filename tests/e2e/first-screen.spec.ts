@@ -1,12 +1,10 @@
 import { expect, test } from '@playwright/test'
+import { BACKEND, reset } from './support'
 
 // The home page's first screen: its frame before any reply, one decoration request at start,
 // and the shop's own colours on the next visit.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${BACKEND}/__test__/reset`)
-})
+test.beforeEach(({ page }) => reset(page.request))
 
 test('the frame with the search box and the bottom navigation stands before the decoration arrives', async ({ page }) => {
   await page.request.post(`${BACKEND}/__test__/delay`, { form: { path: '/api/diyview/info', ms: '2500' } })

@@ -1,49 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { BACKEND, shown, part, sku, top, read, reset, asMember, memberCall, loginInPopup } from './support'
 
 // The goods detail over the fixture's detail goods: SKUs, cart, buy now, collect, poster, preview, login.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const HOME = 'pages/index/index/index'
 const DETAIL = 'pages/goods/detail/detail'
 const TRAVEL = 'otherpages/travelgoods/detail/detail'
-
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const part = (page: Page, id: string) => shown(page).locator(`[data-test="${id}"]`)
-const sku = (page: Page) => page.locator('[data-test="goods-sku"]:visible')
-const top = (page: Page) => page.evaluate(() => {
-  const pages = window.__velmiroPageStack!.getCurrentPages()
-  const last = pages[pages.length - 1]
-  return { route: last.route, options: last.options }
-})
-
-async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
-  const res = await request.get(`${BACKEND}/__test__/${name}?${new URLSearchParams(query)}`)
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).data
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
-  const { code } = await read(request, 'captcha', { id: captcha.data.id })
-  const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: 'demo123456', captcha_id: captcha.data.id, captcha_code: code },
-  })).json()
-  expect(reply.code).toBe(0)
-  return reply.data.token as string
-}
-
-async function asMember(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await demoToken(request)
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('token', JSON.stringify(t))
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  return token
-}
-
-const memberCall = async (request: APIRequestContext, token: string, path: string, form: Record<string, string> = {}) =>
-  (await (await request.post(`${BACKEND}${path}`, { form: { site_id: '124', token, ...form } })).json())
 
 async function openDetail(page: Page, skuId: number, route = DETAIL): Promise<void> {
   await page.goto(`/#/${route}?sku_id=${skuId}`)
@@ -51,10 +12,7 @@ async function openDetail(page: Page, skuId: number, route = DETAIL): Promise<vo
   await expect(part(page, 'loading-cover')).toHaveCount(0)
 }
 
-test.beforeEach(async ({ request }) => {
-  const res = await request.post(`${BACKEND}/__test__/reset`, { data: {} })
-  expect(res.ok()).toBeTruthy()
-})
+test.beforeEach(({ request }) => reset(request))
 
 test('a home card opens its detail, drawn from the record', async ({ page }) => {
   await page.goto('/')
@@ -74,7 +32,7 @@ test('a home card opens its detail, drawn from the record', async ({ page }) => 
 })
 
 test('switching SKUs moves price, stock and picture; a sold-out value is disabled; the cart gets the SKU', async ({ page, request }) => {
-  const token = await asMember(page, request)
+  const token = await asMember(page, request, { once: true })
   await openDetail(page, 20101)
   await expect(part(page, 'spec-chosen')).toContainText('颜色/黑色')
 
@@ -108,7 +66,7 @@ test('switching SKUs moves price, stock and picture; a sold-out value is disable
 })
 
 test('buy now writes the checkout seed and opens the checkout', async ({ page, request }) => {
-  await asMember(page, request)
+  await asMember(page, request, { once: true })
   await openDetail(page, 20201)
   await shown(page).locator('[data-op="buyNow"]').click()
   await sku(page).locator('[data-test="sku-confirm"]').click()
@@ -120,7 +78,7 @@ test('buy now writes the checkout seed and opens the checkout', async ({ page, r
 })
 
 test('collect and un-collect, kept by the back end', async ({ page, request }) => {
-  const token = await asMember(page, request)
+  const token = await asMember(page, request, { once: true })
   await openDetail(page, 20201)
   const collect = part(page, 'action-collect')
   await expect(collect).toContainText('收藏')
@@ -133,7 +91,7 @@ test('collect and un-collect, kept by the back end', async ({ page, request }) =
 })
 
 test('the poster and the picture preview', async ({ page, request }) => {
-  await asMember(page, request)
+  await asMember(page, request, { once: true })
   await openDetail(page, 20201)
   await part(page, 'open-share').click()
   await page.locator('[data-test="make-poster"]:visible').click()
@@ -171,15 +129,7 @@ test('the evaluation block opens the evaluation list of the goods', async ({ pag
 test('a visitor is asked to log in and lands back on the same SKU', async ({ page, request }) => {
   await openDetail(page, 20105)
   await shown(page).locator('[data-op="buyNow"]').click()
-  const form = page.locator('[data-test="qm-login"]:visible')
-  await expect(form).toBeVisible()
-  await form.getByText('使用手机号登录').click()
-  await form.locator('[data-test="qm-account"]').fill('13800138000')
-  await form.locator('[data-test="qm-password"]').fill('demo123456')
-  await expect(form.locator('img[alt="验证码"]')).toBeVisible()
-  await form.locator('[data-test="qm-vercode"]').fill((await read(request, 'captcha')).code)
-  await form.locator('[data-test="qm-login-submit"]').click()
-  await expect(form).toBeHidden()
+  await loginInPopup(page, request)
   expect(await top(page)).toEqual({ route: DETAIL, options: { sku_id: '20105' } })
   // the member's state came: the collect state was asked for
   await expect.poll(async () => (await read(request, 'log', { path: '/api/goodscollect/iscollect' })).length).toBeGreaterThan(0)
@@ -188,7 +138,7 @@ test('a visitor is asked to log in and lands back on the same SKU', async ({ pag
 })
 
 test('travel goods open the traveller popup, which leads to the travel checkout', async ({ page, request }) => {
-  await asMember(page, request)
+  await asMember(page, request, { once: true })
   await openDetail(page, 20401, TRAVEL)
   await expect(part(page, 'spec-row')).toContainText('规格')
   await part(page, 'spec-row').click()

@@ -1,22 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BACKEND, DEMO, shown, part, topRoute, read, reset, smsCode } from './support'
 
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
-const DEMO = { mobile: '13800138000', password: 'demo123456' }
 const LOGIN = 'otherpages/login/login/login'
 const PROBE = 'otherpages/pagestack/probe/probe'
 const MEMBER_CENTRE = 'pages/member/index/index'
 const POPUP_PAGE = 'otherpages/logintest/popup/popup'
 
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const field = (page: Page, id: string) => shown(page).locator(`[data-test="${id}"]`)
-const topRoute = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.route)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
-
-async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
-  const res = await request.get(`${BACKEND}/__test__/${name}?${new URLSearchParams(query)}`)
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).data
-}
 
 /** The code of the captcha picture the page shows (read from the fixture's test control). */
 async function captchaCode(page: Page, request: APIRequestContext, scope = shown(page)) {
@@ -24,15 +14,7 @@ async function captchaCode(page: Page, request: APIRequestContext, scope = shown
   return (await read(request, 'captcha')).code as string
 }
 
-async function smsCode(request: APIRequestContext, mobile: string) {
-  await expect.poll(async () => (await read(request, 'sms', { mobile }))?.code ?? null).not.toBeNull()
-  return (await read(request, 'sms', { mobile })).code as string
-}
-
-test.beforeEach(async ({ request }) => {
-  const res = await request.post(`${BACKEND}/__test__/reset`, { data: {} })
-  expect(res.ok()).toBeTruthy()
-})
+test.beforeEach(({ request }) => reset(request))
 
 // The login page reads `back` once decoded by the address and decodes it once more itself.
 const backQuery = (route: string) => `back=${encodeURIComponent(encodeURIComponent(route))}`
@@ -41,17 +23,17 @@ test('password login lands on the decoded back', async ({ page, request }) => {
   await page.goto(`/#/${LOGIN}?${backQuery(`/${PROBE}?step=7&text=登录后`)}`)
   await expect(page).toHaveTitle('登录')
   // the demo shop offers both: the page opens on the SMS code
-  await field(page, 'to-account').click()
-  await field(page, 'account').fill(DEMO.mobile)
-  await field(page, 'password').fill('wrong-password')
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
+  await part(page, 'to-account').click()
+  await part(page, 'account').fill(DEMO.mobile)
+  await part(page, 'password').fill('wrong-password')
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'login-submit').click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
 
   // a fresh captcha came with the refusal
-  await field(page, 'password').fill(DEMO.password)
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
+  await part(page, 'password').fill(DEMO.password)
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'login-submit').click()
 
   await expect.poll(() => topRoute(page)).toBe(PROBE)
   await expect(shown(page).getByTestId('options')).toHaveText(JSON.stringify({ step: '7', text: '登录后' }))
@@ -61,12 +43,12 @@ test('password login lands on the decoded back', async ({ page, request }) => {
 
 test('SMS-code login lands on the decoded back', async ({ page, request }) => {
   await page.goto(`/#/${LOGIN}?${backQuery(`/${PROBE}?step=3`)}`)
-  await field(page, 'mobile').fill(DEMO.mobile)
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'send-code').click()
-  await expect(field(page, 'send-code')).toHaveText(/s后可重新获取$/)
-  await field(page, 'dynacode').fill(await smsCode(request, DEMO.mobile))
-  await field(page, 'login-submit').click()
+  await part(page, 'mobile').fill(DEMO.mobile)
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'send-code').click()
+  await expect(part(page, 'send-code')).toHaveText(/s后可重新获取$/)
+  await part(page, 'dynacode').fill(await smsCode(request, DEMO.mobile))
+  await part(page, 'login-submit').click()
   await expect.poll(() => topRoute(page)).toBe(PROBE)
   await expect(shown(page).getByTestId('options')).toHaveText(JSON.stringify({ step: '3' }))
   expect(await storedToken(page)).toBeTruthy()
@@ -78,11 +60,11 @@ for (const [name, back] of [
 ]) {
   test(`a back to ${name} is not followed: the member centre opens`, async ({ page, request }) => {
     await page.goto(`/#/${LOGIN}?${backQuery(back)}`)
-    await field(page, 'to-account').click()
-    await field(page, 'account').fill(DEMO.mobile)
-    await field(page, 'password').fill(DEMO.password)
-    await field(page, 'vercode').fill(await captchaCode(page, request))
-    await field(page, 'login-submit').click()
+    await part(page, 'to-account').click()
+    await part(page, 'account').fill(DEMO.mobile)
+    await part(page, 'password').fill(DEMO.password)
+    await part(page, 'vercode').fill(await captchaCode(page, request))
+    await part(page, 'login-submit').click()
     await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
     expect(page.url()).not.toContain('example.com')
     await expect(page.locator('iframe')).toHaveCount(0)
@@ -92,20 +74,20 @@ for (const [name, back] of [
 test('register a new member: the back end adds them and the app holds their token', async ({ page, request }) => {
   const mobile = '13755556666'
   await page.goto(`/#/${LOGIN}`)
-  await field(page, 'to-account').click()
-  await field(page, 'to-register').click()
+  await part(page, 'to-account').click()
+  await part(page, 'to-register').click()
   await expect.poll(() => topRoute(page)).toBe('otherpages/login/register/register')
   await expect(page).toHaveTitle('注册')
 
-  await field(page, 'account').fill(mobile)
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'send-code').click()
-  await field(page, 'dynacode').fill(await smsCode(request, mobile))
-  await field(page, 'password').fill('abc123')
-  await field(page, 're-password').fill('abc123')
-  await expect(field(page, 'register-submit')).toBeDisabled()
-  await field(page, 'agree').click()
-  await field(page, 'register-submit').click()
+  await part(page, 'account').fill(mobile)
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'send-code').click()
+  await part(page, 'dynacode').fill(await smsCode(request, mobile))
+  await part(page, 'password').fill('abc123')
+  await part(page, 're-password').fill('abc123')
+  await expect(part(page, 'register-submit')).toBeDisabled()
+  await part(page, 'agree').click()
+  await part(page, 'register-submit').click()
 
   // no back: the app relaunches on the member centre
   await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
@@ -116,28 +98,28 @@ test('register a new member: the back end adds them and the app holds their toke
 
 test('recover a password and log in with the new one', async ({ page, request }) => {
   await page.goto(`/#/${LOGIN}`)
-  await field(page, 'to-account').click()
-  await field(page, 'to-find').click()
+  await part(page, 'to-account').click()
+  await part(page, 'to-find').click()
   await expect.poll(() => topRoute(page)).toBe('otherpages/login/find/find')
   await expect(page).toHaveTitle('找回密码')
 
-  await field(page, 'mobile').fill(DEMO.mobile)
-  await field(page, 'captcha-code').fill(await captchaCode(page, request))
-  await field(page, 'find-next').click()
-  await expect(field(page, 'find-step-1')).toContainText(`已将验证码发送至手机号：${DEMO.mobile}`)
-  await field(page, 'find-step-1').locator('input').fill(await smsCode(request, DEMO.mobile))
-  await field(page, 'password').fill('new123abc')
-  await field(page, 're-password').fill('new123abc')
-  await field(page, 'find-save').click()
+  await part(page, 'mobile').fill(DEMO.mobile)
+  await part(page, 'captcha-code').fill(await captchaCode(page, request))
+  await part(page, 'find-next').click()
+  await expect(part(page, 'find-step-1')).toContainText(`已将验证码发送至手机号：${DEMO.mobile}`)
+  await part(page, 'find-step-1').locator('input').fill(await smsCode(request, DEMO.mobile))
+  await part(page, 'password').fill('new123abc')
+  await part(page, 're-password').fill('new123abc')
+  await part(page, 'find-save').click()
   await expect(page.getByText('密码修改成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe(LOGIN)
   expect(await page.evaluate(() => localStorage.getItem('forgot_password_token'))).toBeNull()
 
-  await field(page, 'to-account').click()
-  await field(page, 'account').fill(DEMO.mobile)
-  await field(page, 'password').fill('new123abc')
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
+  await part(page, 'to-account').click()
+  await part(page, 'account').fill(DEMO.mobile)
+  await part(page, 'password').fill('new123abc')
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'login-submit').click()
   await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
 })
 
@@ -176,11 +158,11 @@ test('a card-login link fills the card form and leaves the address', async ({ pa
     return Boolean((await import(/* @vite-ignore */ path)).$config.cardLoginKey)
   })
   expect(configured, 'the app runs without VITE_CARD_LOGIN_KEY / VITE_CARD_LOGIN_IV').toBe(true)
-  await expect(field(page, 'card-no')).toHaveValue(link.card_no)
-  await expect(field(page, 'card-password')).not.toHaveValue('')
+  await expect(part(page, 'card-no')).toHaveValue(link.card_no)
+  await expect(part(page, 'card-password')).not.toHaveValue('')
   await expect.poll(() => page.url()).not.toContain('val=')
   expect(page.url()).not.toContain('key=')
-  await field(page, 'vercode').fill(await captchaCode(page, request))
-  await field(page, 'login-submit').click()
+  await part(page, 'vercode').fill(await captchaCode(page, request))
+  await part(page, 'login-submit').click()
   await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
 })

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { shown, routes } from './support'
 
 // The stack over the test pages (tests/pages): a probe page and the four tab routes.
 const PROBE = 'otherpages/pagestack/probe/probe'
 const HOME = 'pages/index/index/index'
 const CART = 'pages/goods/cart/cart'
 
-const shown = (page: Page) => page.locator('section.vm-page:visible')
 const section = (page: Page, route: string) => page.locator(`section.vm-page[data-route="${route}"]`)
-
-function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-}
 
 async function options(page: Page): Promise<unknown> {
   return JSON.parse((await shown(page).getByTestId('options').textContent()) ?? 'null')
@@ -21,7 +17,7 @@ test('opens a route by URL with its query, alone on the stack', async ({ page })
   await page.goto(`/#/${PROBE}?step=1&text=${encodeURIComponent(text)}`)
   await expect(shown(page)).toHaveAttribute('data-route', PROBE)
   expect(await options(page)).toEqual({ step: '1', text })
-  expect(await stackRoutes(page)).toEqual([PROBE])
+  expect(await routes(page)).toEqual([PROBE])
   await expect(shown(page).locator('.vm-page__back')).toHaveCount(0)
   await expect(page).toHaveTitle('探针 1')
 })
@@ -48,7 +44,7 @@ test('push, browser back, reload', async ({ page }) => {
 
   await page.goBack()
   await expect(shown(page)).toHaveAttribute('data-page-id', firstId!)
-  expect(await stackRoutes(page)).toEqual([PROBE])
+  expect(await routes(page)).toEqual([PROBE])
   expect(await options(page)).toEqual({ step: '1', text: '张 &=' })
   // the page under the pushed one kept its state and scroll position
   await expect(shown(page).getByTestId('hooks')).toHaveText('load,show,hide,show,hide,show')
@@ -59,7 +55,7 @@ test('push, browser back, reload', async ({ page }) => {
   await page.reload()
   await expect(shown(page)).toHaveAttribute('data-route', PROBE)
   expect(await options(page)).toEqual({ step: '2', text: '张 &=' })
-  expect(await stackRoutes(page)).toEqual([PROBE])
+  expect(await routes(page)).toEqual([PROBE])
 })
 
 test('the browser back on the first page stays in the app', async ({ page }) => {
@@ -81,7 +77,7 @@ test('a page can refuse the browser back; a back from code still closes it', asy
   await expect(shown(page).getByTestId('hooks')).toHaveText('load,show,backPress:backbutton')
   await shown(page).locator('.vm-page__back').click()
   await expect(shown(page).getByTestId('hooks')).toHaveText('load,show,backPress:backbutton,backPress:backbutton')
-  expect(await stackRoutes(page)).toEqual([HOME, PROBE])
+  expect(await routes(page)).toEqual([HOME, PROBE])
   expect(page.url()).toContain(`#/${PROBE}?refuse=1&step=1`)
 
   await shown(page).getByTestId('back').click()
@@ -101,7 +97,7 @@ test('a browser back closes the picture viewer and leaves the page under it open
   await page.goBack()
   await expect(viewer).toBeHidden()
   await expect(shown(page)).toHaveAttribute('data-route', PROBE)
-  expect(await stackRoutes(page)).toEqual([HOME, PROBE])
+  expect(await routes(page)).toEqual([HOME, PROBE])
   expect(page.url()).toContain(`#/${PROBE}?step=1`)
   // the page's entry is back: the next browser back closes the page
   await page.goBack()
@@ -125,7 +121,7 @@ test('a tab switch keeps the tab page and closes the pages above it', async ({ p
   // any move to a tab route shows the tab
   await page.evaluate(() => window.__velmiroPageStack!.redirectTo({ url: '/pages/index/index/index' }))
   await expect(shown(page)).toHaveAttribute('data-route', HOME)
-  expect(await stackRoutes(page)).toEqual([HOME])
+  expect(await routes(page)).toEqual([HOME])
   await expect(home).toHaveAttribute('data-page-id', homeId!)
   expect(await home.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true)
   await expect(section(page, PROBE)).toHaveCount(0)
@@ -141,7 +137,7 @@ test('the browser forward opens the page again', async ({ page }) => {
   await expect(shown(page).getByTestId('options')).toContainText('"step":"1"')
   await page.goForward()
   await expect(shown(page).getByTestId('options')).toContainText('"step":"2"')
-  expect(await stackRoutes(page)).toEqual([PROBE, PROBE])
+  expect(await routes(page)).toEqual([PROBE, PROBE])
 })
 
 test('an unknown route in the address opens home with a message', async ({ page }) => {
@@ -157,8 +153,8 @@ test('an address typed into the hash opens that page on top', async ({ page }) =
   await page.evaluate(() => { location.hash = '#/otherpages/pagestack/probe/probe?step=5&text=%E4%BD%A0%E5%A5%BD' })
   await expect(shown(page)).toHaveAttribute('data-route', PROBE)
   expect(await options(page)).toEqual({ step: '5', text: '你好' })
-  expect(await stackRoutes(page)).toEqual([HOME, PROBE])
+  expect(await routes(page)).toEqual([HOME, PROBE])
   await page.goBack()
   await expect(shown(page)).toHaveAttribute('data-route', HOME)
-  expect(await stackRoutes(page)).toEqual([HOME])
+  expect(await routes(page)).toEqual([HOME])
 })

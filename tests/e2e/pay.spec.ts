@@ -1,30 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { shown, routes, read, control, reset, calls, asMember } from './support'
 
 // The pay-channel sheet and the pay result page over the fixture's seeded unpaid order.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const RESULT = 'otherpages/pay/result/result'
 const DRIVER = 'otherpages/paytest/driver/driver'
-
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const routes = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-
-async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
-  const res = await request.get(`${BACKEND}/__test__/${name}?${new URLSearchParams(query)}`)
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).data
-}
-const control = (request: APIRequestContext, name: string, data: Record<string, unknown>) => request.post(`${BACKEND}/__test__/${name}`, { data })
-const calls = async (request: APIRequestContext, path: string) => (await read(request, 'log', { path })) as Array<{ fields: Record<string, string>; time: number }>
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
-  const { code } = await read(request, 'captcha', { id: captcha.data.id })
-  const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: 'demo123456', captcha_id: captcha.data.id, captcha_code: code },
-  })).json()
-  expect(reply.code).toBe(0)
-  return reply.data.token as string
-}
 
 /** The seeded unpaid order and its serial. */
 async function unpaidPayment(request: APIRequestContext): Promise<{ serial: string; money: string; orderId: number }> {
@@ -56,9 +35,8 @@ async function payAgain(page: Page, money: string) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${BACKEND}/__test__/reset`, { data: {} })).ok()).toBeTruthy()
-  const token = await demoToken(request)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await reset(request)
+  await asMember(page, request)
 })
 
 test('an unpaid order paid through the sheet: the result page reads "支付成功" and the order awaits shipping', async ({ page, request }) => {

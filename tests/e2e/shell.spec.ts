@@ -1,12 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BACKEND, control, reset } from './support'
 
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const STORE_CLOSED = '#/otherpages/storeclose/storeclose/storeclose'
-
-async function control(request: APIRequestContext, name: string, data?: Record<string, unknown>) {
-  const res = await request.post(`${BACKEND}/__test__/${name}`, { data: data ?? {} })
-  expect(res.ok()).toBeTruthy()
-}
 
 async function statusCalls(request: APIRequestContext): Promise<number> {
   const res = await request.get(`${BACKEND}/__test__/log?path=/api/site/status`)
@@ -24,9 +19,7 @@ async function backgroundAndBack(page: Page) {
   }
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset')
-})
+test.beforeEach(({ request }) => reset(request))
 
 test('a closed store relaunches the store-closed page, which keeps the member until the shop opens', async ({ page, request }) => {
   await control(request, 'site', { state: 'closed' })

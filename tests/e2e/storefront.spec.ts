@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { BACKEND, shown, top, reset } from './support'
 
 // The decorated home page and the decorated page over the fixture back end's demo decorations.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const HOME = 'pages/index/index/index'
 const DIY = 'otherpages/diy/diy/diy'
 const DETAIL = 'pages/goods/detail/detail'
-
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-
-function top(page: Page): Promise<{ route: string; options: Record<string, string> }> {
-  return page.evaluate(() => {
-    const pages = window.__velmiroPageStack!.getCurrentPages()
-    const last = pages[pages.length - 1]
-    return { route: last.route, options: last.options }
-  })
-}
 
 async function decoration(page: Page, name: string): Promise<{ global: Record<string, any>; value: Record<string, any>[] }> {
   const res = await page.request.post(`${BACKEND}/api/diyview/info`, { form: { site_id: '124', name } })
@@ -32,9 +22,7 @@ async function openHome(page: Page): Promise<void> {
   await expect(pop).toBeHidden()
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${BACKEND}/__test__/reset`)
-})
+test.beforeEach(({ page }) => reset(page.request))
 
 test('the home page draws every widget of its decoration', async ({ page }) => {
   const { value } = await decoration(page, 'DIY_VIEW_INDEX')

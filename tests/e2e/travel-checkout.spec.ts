@@ -1,34 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { shown, routes, read, reset, calls, demoToken, passSmsCheck } from './support'
 
 // The travel checkout: travellers chosen through the traveller list, the SMS code, the pay sheet, paid.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const CHECKOUT = 'otherpages/travelgoods/payment/payment'
 const LIST = 'otherpages/member/traveler/traveler'
 const FORM = 'otherpages/member/traveler_edit/traveler_edit'
 const RESULT = 'otherpages/pay/result/result'
 
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const routes = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-
-async function read(request: APIRequestContext, name: string, query: Record<string, string> = {}) {
-  const res = await request.get(`${BACKEND}/__test__/${name}?${new URLSearchParams(query)}`)
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).data
-}
-const calls = async (request: APIRequestContext, path: string) => (await read(request, 'log', { path })) as Array<{ fields: Record<string, string> }>
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
-  const { code } = await read(request, 'captcha', { id: captcha.data.id })
-  const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: 'demo123456', captcha_id: captcha.data.id, captcha_code: code },
-  })).json()
-  expect(reply.code).toBe(0)
-  return reply.data.token as string
-}
-
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${BACKEND}/__test__/reset`, { data: {} })).ok()).toBeTruthy()
+  await reset(request)
   const token = await demoToken(request)
   // the SKU popup of a travel goods detail writes this seed: two places of the two-day tour
   await page.addInitScript((t) => {
@@ -78,12 +58,7 @@ test('travel checkout: add and choose travellers, the SMS code, pay, and the res
 
   // the SMS verification
   await checkout.locator('[data-test="submit"]').click()
-  const sms = page.locator('[data-test="sms-popup"]:visible')
-  await sms.locator('[data-test="sms-send"]').click()
-  await expect(sms.locator('[data-test="sms-send"]')).toContainText('s后重新获取')
-  const { code } = await read(request, 'sms', { mobile: '13800138000' })
-  await sms.locator('[data-test="sms-code"]').fill(code)
-  await sms.locator('[data-test="sms-submit"]').click()
+  await passSmsCheck(page, request)
 
   // the pay sheet: WeChat Pay through the demo driver
   const sheet = page.locator('[data-test="qm-payment"]:visible')

@@ -1,28 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { shown, routes, reset, asMember } from './support'
 
 // Travellers and the travel-service web page against the fixture back end.
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`
 const LIST = 'otherpages/member/traveler/traveler'
 const FORM = 'otherpages/member/traveler_edit/traveler_edit'
 const TRAVEL = 'secondpages/webview/travel'
 
-const shown = (page: Page) => page.locator('section.vm-page:visible')
-const routes = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
-  const { data } = await (await request.get(`${BACKEND}/__test__/captcha?id=${captcha.data.id}`)).json()
-  const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: 'demo123456', captcha_id: captcha.data.id, captcha_code: data.code },
-  })).json()
-  expect(reply.code).toBe(0)
-  return reply.data.token as string
-}
-
 test.beforeEach(async ({ page, request }) => {
-  expect((await request.post(`${BACKEND}/__test__/reset`, { data: {} })).ok()).toBeTruthy()
-  const token = await demoToken(request)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await reset(request)
+  await asMember(page, request)
 })
 
 test('travellers: add one, see it listed, edit it, delete it; the default one offers no delete', async ({ page }) => {

@@ -5,3 +5,4 @@ import checkoutTicketRow from './checkout-ticket-row.vue'
 
 export { checkoutGoodsRow, checkoutCouponRow, checkoutTicketRow }
 export { default as checkoutSheet } from './checkout-sheet.vue'
+export { default as checkoutChoices } from './checkout-choices.vue'

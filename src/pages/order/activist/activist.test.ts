@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -6,14 +6,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { removeStorageSync } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
-import { mountLogic, pager, settle } from '../public/js/order-testing'
-import { wireBackend } from '../public/js/testing'
+import { mountLogic, pager, settle, orderTestHooks } from '../public/js/order-testing'
 import { REFUND_LISTS_URL, useActivist } from './activist'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 const scroll = { refresh: vi.fn() }
 
 async function openCases() {
@@ -23,21 +20,6 @@ async function openCases() {
   await settle()
   return a
 }
-
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
-})
 
 describe('after-sales list', () => {
   it('lists the cases with their actions and opens the return form of a row', async () => {
@@ -51,10 +33,10 @@ describe('after-sales list', () => {
 
   it('a withdrawal reloads the list; a refused one tells why and keeps it', async () => {
     const a = await openCases()
-    wire.script('/api/orderrefund/cancel', { code: -1, message: '商家已处理，不能撤销', data: null })
+    h.wire.script('/api/orderrefund/cancel', { code: -1, message: '商家已处理，不能撤销', data: null })
     a.refundAction('orderRefundCancel', a.state.refundList[1])
     await settle()
-    expect(toasts).toEqual(['商家已处理，不能撤销'])
+    expect(h.toasts).toEqual(['商家已处理，不能撤销'])
     expect(scroll.refresh).not.toHaveBeenCalled()
     a.refundAction('orderRefundCancel', a.state.refundList[1])
     await settle()
@@ -63,10 +45,10 @@ describe('after-sales list', () => {
 
   it('drops a page reply overtaken by a reload', async () => {
     const a = await openCases()
-    const release = wire.hold(REFUND_LISTS_URL)
+    const release = h.wire.hold(REFUND_LISTS_URL)
     const late = pager()
     a.getListData(late)
-    wire.script(REFUND_LISTS_URL, { code: 0, message: '', data: { list: [] } })
+    h.wire.script(REFUND_LISTS_URL, { code: 0, message: '', data: { list: [] } })
     a.getListData(pager())
     await settle()
     expect(a.state.refundList).toEqual([])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -7,18 +7,15 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { hideLoading, removeStorageSync, showModal } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
-import { wireBackend } from '../public/js/testing'
-import { mountLogic, pager, settle } from '../public/js/order-testing'
+import { mountLogic, pager, settle, orderTestHooks } from '../public/js/order-testing'
 import { ORDER_LISTS_URL, useOrderList } from './list'
 
 const LIST = 'pages/order/list/list'
 
-let wire: ReturnType<typeof wireBackend>
+const h = orderTestHooks()
 const sheets = () => ({ open: vi.fn<() => void>(), close: vi.fn<() => void>(), getPayInfo: vi.fn<(serial: string) => void>() })
 let view: { scroll: { refresh: ReturnType<typeof vi.fn<() => void>> }; paySheet: ReturnType<typeof sheets>; mergeSheet: ReturnType<typeof sheets>; openLogin: ReturnType<typeof vi.fn<(back: string) => void>> }
-let toasts: string[]
 
 async function openList(query: Record<string, string> = {}) {
   const list = await mountLogic(() => useOrderList({
@@ -43,26 +40,14 @@ async function load(list: Awaited<ReturnType<typeof openList>>) {
 const ids = (list: Awaited<ReturnType<typeof openList>>) => list.state.orderList.map((o) => o.order_id)
 
 beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
   view = { scroll: { refresh: vi.fn<() => void>() }, paySheet: sheets(), mergeSheet: sheets(), openLogin: vi.fn<(back: string) => void>() }
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
 })
 
 describe('loading by tab', () => {
   it('starts on the tab of the query and sends it as order_status', async () => {
     const list = await openList({ status: 'waitsend' })
     const p = await load(list)
-    expect(wire.callsTo(ORDER_LISTS_URL)[0].fields).toMatchObject({ order_status: 'waitsend', page: '1', page_size: '10' })
+    expect(h.wire.callsTo(ORDER_LISTS_URL)[0].fields).toMatchObject({ order_status: 'waitsend', page: '1', page_size: '10' })
     expect(ids(list)).toEqual([4, 8, 13, 14])
     expect(p.endSuccess).toHaveBeenCalledWith(4)
     expect(list.state.statusList.map((t) => t.status)).toEqual(['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate'])
@@ -70,7 +55,7 @@ describe('loading by tab', () => {
 
   it('drops the reply of a tab the member has left', async () => {
     const list = await openList({ status: 'waitpay' })
-    const release = wire.hold(ORDER_LISTS_URL)
+    const release = h.wire.hold(ORDER_LISTS_URL)
     const late = pager()
     list.getListData(late)
     list.categoryChange('waitsend')
@@ -86,11 +71,11 @@ describe('loading by tab', () => {
   it('a refused page 1 empties the list and tells the message; a transport failure keeps the rows', async () => {
     const list = await openList({ status: 'waitpay' })
     await load(list)
-    wire.script(ORDER_LISTS_URL, { code: -1, message: '订单服务繁忙', data: null })
+    h.wire.script(ORDER_LISTS_URL, { code: -1, message: '订单服务繁忙', data: null })
     const p = await load(list)
     expect(ids(list)).toEqual([])
     expect(p.endSuccess).toHaveBeenCalledWith(0)
-    expect(toasts).toContain('订单服务繁忙')
+    expect(h.toasts).toContain('订单服务繁忙')
   })
 
   it('without a token opens the login popup returning to the tab', async () => {
@@ -116,14 +101,14 @@ describe('merged payment', () => {
     expect(view.mergeSheet.open).toHaveBeenCalled()
     expect(list.state.mergeShown).toEqual({ ids: [3, 2], money: '241.90' })
 
-    const release = wire.hold('/api/order/pay')
+    const release = h.wire.hold('/api/order/pay')
     list.mergePay()
     list.mergePay()
     release()
     await settle()
-    expect(wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['3,2'])
+    expect(h.wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['3,2'])
     const serial = view.mergeSheet.getPayInfo.mock.calls[0][0]
-    expect(wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ order_ids: [3, 2], pay_money: '241.90' })
+    expect(h.wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ order_ids: [3, 2], pay_money: '241.90' })
   })
 
   it('keeps only unpaid orders still on screen: a tab without them, a cancel', async () => {
@@ -160,11 +145,11 @@ describe('merged payment', () => {
 
     list.selectOrder(2)
     list.openMergePay()
-    wire.script('/api/order/pay', { code: -1, message: '订单状态已变化，请刷新后重试', data: null })
+    h.wire.script('/api/order/pay', { code: -1, message: '订单状态已变化，请刷新后重试', data: null })
     list.mergePay()
     await settle()
     expect(hideLoading).toHaveBeenCalled()
-    expect(toasts).toContain('订单状态已变化，请刷新后重试')
+    expect(h.toasts).toContain('订单状态已变化，请刷新后重试')
     expect(view.mergeSheet.getPayInfo).not.toHaveBeenCalled()
     expect(list.state.mergePayOrder).toEqual([2])
   })
@@ -189,7 +174,7 @@ describe('merged payment guards', () => {
     list.selectOrder(2)
     list.mergePay()
     await settle()
-    expect(wire.callsTo('/api/order/pay')).toHaveLength(0)
+    expect(h.wire.callsTo('/api/order/pay')).toHaveLength(0)
   })
 
   it.each([
@@ -201,15 +186,15 @@ describe('merged payment guards', () => {
     await load(list)
     list.selectOrder(2)
     list.openMergePay()
-    wire.script('/api/order/pay', scripted)
+    h.wire.script('/api/order/pay', scripted)
     list.mergePay()
     await settle()
     expect(view.mergeSheet.getPayInfo).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
-    expect(toasts).toEqual(expect.arrayContaining(shown))
+    expect(h.toasts).toEqual(expect.arrayContaining(shown))
     list.mergePay()
     await settle()
-    expect(wire.callsTo('/api/order/pay')).toHaveLength(2)
+    expect(h.wire.callsTo('/api/order/pay')).toHaveLength(2)
     expect(view.mergeSheet.getPayInfo).toHaveBeenCalledTimes(1)
   })
 })
@@ -222,23 +207,23 @@ describe('order actions from the list', () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     list.operation('orderClose', order)
     await settle()
-    expect(wire.callsTo('/api/order/close')).toHaveLength(0)
+    expect(h.wire.callsTo('/api/order/close')).toHaveLength(0)
 
     list.operation('orderClose', order)
     list.operation('orderClose', order)
     await settle()
     expect(showModal).toHaveBeenCalledTimes(2)
-    expect(wire.callsTo('/api/order/close')).toHaveLength(1)
+    expect(h.wire.callsTo('/api/order/close')).toHaveLength(1)
     expect(view.scroll.refresh).toHaveBeenCalledTimes(1)
   })
 
   it('a refused change tells the back end\'s message and leaves the list as it is', async () => {
     const list = await openList({ status: 'waitconfirm' })
     await load(list)
-    wire.script('/api/order/takedelivery', { code: -1, message: '订单正在售后中', data: null })
+    h.wire.script('/api/order/takedelivery', { code: -1, message: '订单正在售后中', data: null })
     list.operation('memberTakeDelivery', list.state.orderList[0])
     await settle()
-    expect(toasts).toEqual(['订单正在售后中'])
+    expect(h.toasts).toEqual(['订单正在售后中'])
     expect(view.scroll.refresh).not.toHaveBeenCalled()
   })
 
@@ -265,7 +250,7 @@ describe('order actions from the list', () => {
     list.ops.pay()
     list.ops.pay()
     await settle()
-    expect(wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['2'])
+    expect(h.wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['2'])
     expect(view.paySheet.getPayInfo).toHaveBeenCalledTimes(1)
   })
 })

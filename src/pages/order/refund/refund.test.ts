@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { unmountPageHost } from '@/platform/pagestack/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { $util } from '@/framework/util'
 import { ordersOf } from '../../../../fixtures/backend/order-store'
-import { mountLogic, settle } from '../public/js/order-testing'
-import { wireBackend } from '../public/js/testing'
+import { mountLogic, settle, orderTestHooks } from '../public/js/order-testing'
 import { REFUND_APPLY_URL, REFUND_DATA_URL, reasonList, refundMoneyFor, useRefundApply, type RefundOffer } from './refund'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 
 const OFFER: RefundOffer = {
   refund_type: [1, 2],
@@ -28,22 +25,7 @@ async function openRefund(orderGoodsId: number) {
   return r
 }
 
-const lineOf = (orderId: number, at = 0) => ordersOf(wire.db).find((o) => o.order_id === orderId)!.order_goods[at]
-
-beforeEach(() => {
-  localStorage.clear()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
-})
+const lineOf = (orderId: number, at = 0) => ordersOf(h.wire.db).find((o) => o.order_id === orderId)!.order_goods[at]
 
 describe('refund amounts', () => {
   it.each([
@@ -73,7 +55,7 @@ describe('refund reasons', () => {
 
 describe('refund application', () => {
   it('figures: the server\'s at the full quantity, per unit times the quantity below it; tickets always per unit', async () => {
-    wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
+    h.wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
     const r = await openRefund(1)
     r.selectRefundType(2)
     expect(r.state.refund_count).toBe(3)
@@ -83,12 +65,12 @@ describe('refund application', () => {
     r.inputCount('9')
     expect(r.state.refund_count).toBe(3)
     r.increase()
-    expect(toasts).toContain('退款数量不能超过购买数量')
+    expect(h.toasts).toContain('退款数量不能超过购买数量')
     r.inputCount('')
     r.blurCount()
     expect(r.state.refund_count).toBe(1)
     r.decrease()
-    expect(toasts).toContain('退款数量不得小于1')
+    expect(h.toasts).toContain('退款数量不得小于1')
   })
 
   it('a line offered one type has no return; unshipped goods show no quantity and refund in full', async () => {
@@ -107,17 +89,17 @@ describe('refund application', () => {
     const r = await openRefund(line.order_goods_id)
     r.selectRefundType(2)
     r.submit()
-    expect(toasts).toEqual(['请选择退款原因'])
-    expect(wire.callsTo(REFUND_APPLY_URL)).toHaveLength(0)
+    expect(h.toasts).toEqual(['请选择退款原因'])
+    expect(h.wire.callsTo(REFUND_APPLY_URL)).toHaveLength(0)
 
     r.selectReason(r.state.reason_list[0])
     r.state.refund_remark = '大了一号'
-    const release = wire.hold(REFUND_APPLY_URL)
+    const release = h.wire.hold(REFUND_APPLY_URL)
     r.submit()
     r.submit()
     release()
     await settle()
-    expect(wire.callsTo(REFUND_APPLY_URL).map((c) => c.fields)).toEqual([expect.objectContaining({
+    expect(h.wire.callsTo(REFUND_APPLY_URL).map((c) => c.fields)).toEqual([expect.objectContaining({
       order_goods_id: String(line.order_goods_id), refund_type: '2', refund_reason: '尺码不合适', refund_express_code: '1', refund_remark: '大了一号', refund_goods_num: '1',
     })])
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/refund_detail/refund_detail', { order_goods_id: String(line.order_goods_id) }, 'redirectTo']])
@@ -126,7 +108,7 @@ describe('refund application', () => {
   })
 
   it('checks the quantity again at submit: a field left empty goes out as 1', async () => {
-    wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
+    h.wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
     const line = lineOf(5)
     const r = await openRefund(line.order_goods_id)
     r.selectRefundType(1)
@@ -134,7 +116,7 @@ describe('refund application', () => {
     r.inputCount('')
     r.submit()
     await settle()
-    expect(wire.callsTo(REFUND_APPLY_URL)[0].fields.refund_goods_num).toBe('1')
+    expect(h.wire.callsTo(REFUND_APPLY_URL)[0].fields.refund_goods_num).toBe('1')
     expect(r.state.refund_count).toBe(1)
   })
 
@@ -144,10 +126,10 @@ describe('refund application', () => {
     r.selectRefundType(1)
     const chosen = r.state.reason_list[0]
     r.selectReason(chosen)
-    wire.script(REFUND_APPLY_URL, { code: -1, message: '该商品已超过售后期', data: null })
+    h.wire.script(REFUND_APPLY_URL, { code: -1, message: '该商品已超过售后期', data: null })
     r.submit()
     await settle()
-    expect(toasts).toEqual(['该商品已超过售后期'])
+    expect(h.toasts).toEqual(['该商品已超过售后期'])
     expect(r.state.isSub).toBe(false)
     expect([r.state.refund_reason, r.state.refund_reason_id]).toEqual([chosen.value, chosen.key])
     expect($util.redirectTo).not.toHaveBeenCalled()
@@ -156,7 +138,7 @@ describe('refund application', () => {
   it('an offer it cannot load: the message, then the order list', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRefund(99999)
-    expect(toasts).toEqual(['未获取到该订单项退款信息'])
+    expect(h.toasts).toEqual(['未获取到该订单项退款信息'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/list/list']])
   })

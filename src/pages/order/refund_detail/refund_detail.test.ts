@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -6,19 +6,16 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { showModal } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { loadPagePacks } from '@/framework/lang'
 import { ordersOf } from '../../../../fixtures/backend/order-store'
-import { mountLogic, settle } from '../public/js/order-testing'
-import { wireBackend } from '../public/js/testing'
+import { mountLogic, settle, orderTestHooks } from '../public/js/order-testing'
 import { REFUND_DELIVERY_URL, refundAmount, stateLines, useRefundDetail } from './refund_detail'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 
 /** The line of order 10 whose return the merchant has agreed. */
-const returnLine = () => ordersOf(wire.db).find((o) => o.order_id === 10)!.order_goods[0]
+const returnLine = () => ordersOf(h.wire.db).find((o) => o.order_id === 10)!.order_goods[0]
 
 async function openCase(orderGoodsId: number, action = '') {
   const r = await mountLogic(() => useRefundDetail({ loadingCover: () => ({ show: vi.fn(), hide: vi.fn() }) }), {
@@ -33,19 +30,6 @@ const title = () => document.title
 
 beforeEach(async () => {
   await loadPagePacks()
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
 })
 
 describe('refund case rules', () => {
@@ -88,20 +72,20 @@ describe('refund detail', () => {
   it('checks the return shipment before sending it, and sends it once', async () => {
     const r = await openCase(returnLine().order_goods_id, 'returngoods')
     r.refundDelivery()
-    expect(toasts).toEqual(['请输入物流公司'])
+    expect(h.toasts).toEqual(['请输入物流公司'])
     r.chooseExpress(1)
     r.state.formData.refund_delivery_no = '   '
     r.refundDelivery()
-    expect(toasts).toEqual(['请输入物流公司', '请输入物流单号'])
-    expect(wire.callsTo(REFUND_DELIVERY_URL)).toHaveLength(0)
+    expect(h.toasts).toEqual(['请输入物流公司', '请输入物流单号'])
+    expect(h.wire.callsTo(REFUND_DELIVERY_URL)).toHaveLength(0)
 
     r.state.formData.refund_delivery_no = 'ZT12345678'
-    const release = wire.hold(REFUND_DELIVERY_URL)
+    const release = h.wire.hold(REFUND_DELIVERY_URL)
     r.refundDelivery()
     r.refundDelivery()
     release()
     await settle()
-    expect(wire.callsTo(REFUND_DELIVERY_URL).map((c) => c.fields)).toEqual([expect.objectContaining({
+    expect(h.wire.callsTo(REFUND_DELIVERY_URL).map((c) => c.fields)).toEqual([expect.objectContaining({
       order_goods_id: String(returnLine().order_goods_id), refund_express_code: '2', refund_delivery_name: '中通快递', refund_delivery_no: 'ZT12345678',
     })])
     expect(r.state.isSub).toBe(false)
@@ -111,7 +95,7 @@ describe('refund detail', () => {
     ['no record', { code: 0, message: '', data: null }],
     ['a list for the record', { code: 0, message: '', data: ['x'] }],
   ])('with %s the page says so in place, and its reload shows the case', async (_kind, reply) => {
-    wire.script('/api/orderrefund/detail', reply)
+    h.wire.script('/api/orderrefund/detail', reply)
     const r = await openCase(returnLine().order_goods_id)
     expect(r.state.detail).toBeNull()
     expect(r.state.failure).toBe('未获取到该订单项退款信息')
@@ -128,7 +112,7 @@ describe('refund detail', () => {
     r.state.formData.refund_delivery_no = '1'
     r.refundDelivery()
     await settle()
-    expect(toasts).toEqual(['物流单号格式有误'])
+    expect(h.toasts).toEqual(['物流单号格式有误'])
     expect(r.state.action).toBe('returngoods')
     expect(r.state.isSub).toBe(false)
   })
@@ -139,13 +123,13 @@ describe('refund detail', () => {
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     r.refundAction('orderRefundCancel')
     await settle()
-    expect(wire.callsTo('/api/orderrefund/cancel')).toHaveLength(0)
+    expect(h.wire.callsTo('/api/orderrefund/cancel')).toHaveLength(0)
 
     r.refundAction('orderRefundCancel')
     r.refundAction('orderRefundCancel')
     await settle()
-    expect(wire.callsTo('/api/orderrefund/cancel')).toHaveLength(1)
-    expect(toasts).toEqual(['撤销成功'])
+    expect(h.wire.callsTo('/api/orderrefund/cancel')).toHaveLength(1)
+    expect(h.toasts).toEqual(['撤销成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/list/list']])
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -8,15 +8,12 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { removeStorageSync } from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { applyOrderStatus, ordersOf } from '../../../../../fixtures/backend/order-store'
 import { DETAIL_VARIANTS, ORDER_DETAIL_URL, parseTravellers, useOrderDetail, type DetailVariant } from './detail'
-import { mountLogic, mountOver, settle } from './order-testing'
-import { wireBackend } from './testing'
+import { mountLogic, mountOver, settle, orderTestHooks } from './order-testing'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 const cover = { show: vi.fn(), hide: vi.fn() }
 
 async function openDetail(variant: DetailVariant, orderId: number) {
@@ -26,22 +23,6 @@ async function openDetail(variant: DetailVariant, orderId: number) {
 }
 
 const moves = () => vi.mocked($util.redirectTo).mock.calls.map(([route, query, mode]) => [route, query, mode])
-
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  unmountPageHost()
-  wire.dispose()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('order detail', () => {
   it('shows a split payment as both parts and adds the balance to the pay type of the facts', async () => {
@@ -57,8 +38,8 @@ describe('order detail', () => {
 
   it('keeps the newest load when an older reply arrives late', async () => {
     const d = await openDetail(DETAIL_VARIANTS.express, 2)
-    const order = ordersOf(wire.db).find((o) => o.order_id === 2)!
-    const release = wire.hold(ORDER_DETAIL_URL)
+    const order = ordersOf(h.wire.db).find((o) => o.order_id === 2)!
+    const release = h.wire.hold(ORDER_DETAIL_URL)
     d.getOrderData()
     applyOrderStatus(order, -1)
     d.getOrderData()
@@ -71,17 +52,17 @@ describe('order detail', () => {
   })
 
   it('a record it cannot load: the message, then the order list; nothing once the page is gone', async () => {
-    wire.script(ORDER_DETAIL_URL, { code: -1, message: 'no', data: null })
+    h.wire.script(ORDER_DETAIL_URL, { code: -1, message: 'no', data: null })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDetail(DETAIL_VARIANTS.express, 999)
-    expect(toasts).toEqual(['未获取到订单信息！'])
+    expect(h.toasts).toEqual(['未获取到订单信息！'])
     await vi.advanceTimersByTimeAsync(1499)
     expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(moves()).toEqual([['/pages/order/list/list', undefined, undefined]])
 
     vi.mocked($util.redirectTo).mockClear()
-    wire.script(ORDER_DETAIL_URL, { code: -1, message: 'no', data: null })
+    h.wire.script(ORDER_DETAIL_URL, { code: -1, message: 'no', data: null })
     const over = await mountOver(() => useOrderDetail(DETAIL_VARIANTS.express, { loadingCover: () => cover, paySheet: () => null }), { route: 'pages/order/detail/detail', query: { order_id: '999' } })
     await settle()
     await over.leave()
@@ -90,7 +71,7 @@ describe('order detail', () => {
   })
 
   it('no reply: the error state with a reload, no move; a list for a record: the message in the page until the list opens', async () => {
-    wire.script(ORDER_DETAIL_URL, 'not an envelope')
+    h.wire.script(ORDER_DETAIL_URL, 'not an envelope')
     const d = await openDetail(DETAIL_VARIANTS.express, 1)
     expect(d.state.failure).toBe('网络不给力，请稍后再试')
     expect(d.state.loaded).toBe(false)
@@ -100,7 +81,7 @@ describe('order detail', () => {
     expect([d.state.failure, d.state.loaded]).toEqual(['', true])
     expect(moves()).toEqual([])
 
-    wire.script(ORDER_DETAIL_URL, { code: 0, message: '', data: [{ order_id: 1 }] })
+    h.wire.script(ORDER_DETAIL_URL, { code: 0, message: '', data: [{ order_id: 1 }] })
     const other = await openDetail(DETAIL_VARIANTS.express, 1)
     expect(other.state.loaded).toBe(false)
     expect(other.state.failure).toBe('未获取到订单信息！')
@@ -110,8 +91,8 @@ describe('order detail', () => {
     removeStorageSync('token')
     const d = await openDetail(DETAIL_VARIANTS.virtual, 11)
     expect(moves()).toEqual([['/otherpages/login/login/login', { back: '/pages/order/detail_virtual/detail_virtual?order_id=11' }, undefined]])
-    expect(wire.callsTo(ORDER_DETAIL_URL)).toHaveLength(0)
-    expect(wire.callsTo('/api/config/servicer')).toHaveLength(1)
+    expect(h.wire.callsTo(ORDER_DETAIL_URL)).toHaveLength(0)
+    expect(h.wire.callsTo('/api/config/servicer')).toHaveLength(1)
     d.goConnect()
     expect(moves()[1]).toEqual(['/otherpages/login/login/login', { back: '/pages/order/detail_virtual/detail_virtual?order_id=11' }, undefined])
   })
@@ -134,7 +115,7 @@ describe('order detail', () => {
     closed.operation('deleteOrder')
     await settle()
     expect(back).toHaveBeenCalledTimes(1)
-    expect(ordersOf(wire.db).find((o) => o.order_id === 7)?.deleted).toBe(true)
+    expect(ordersOf(h.wire.db).find((o) => o.order_id === 7)?.deleted).toBe(true)
     expect(getCurrentPages()).toHaveLength(1)
   })
 

@@ -3,10 +3,12 @@
 // Test helpers of the order pages: run a page's logic inside a mounted page (its hooks fire as on
 // the phone), settle the in-process fixture's replies, and build pagers. Imported only by tests.
 import { defineComponent, h } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, mountPageHost } from '@/platform/pagestack/testing'
+import { mountPage, mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
+import { $util } from '@/framework/util'
+import { wireBackend } from './testing'
 import { pageMovesSettled } from '@/platform/pagestack/engine'
 import type { MScrollPager } from '@/components/m-scroll'
 
@@ -66,4 +68,28 @@ export function pager(num = 1, size = 10) {
     endErr: vi.fn<() => void>(),
     resetUpScroll: vi.fn<() => void>(),
   } satisfies MScrollPager
+}
+
+/**
+ * The hooks every order page test needs: before each test a clean storage and mock history, the
+ * in-process fixture wired, toasts recorded and page moves stubbed; after it, all undone.
+ * Read `wire` and `toasts` from the returned object inside the tests.
+ */
+export function orderTestHooks() {
+  const h = { wire: undefined as unknown as ReturnType<typeof wireBackend>, toasts: [] as string[] }
+  beforeEach(() => {
+    localStorage.clear()
+    vi.clearAllMocks()
+    h.wire = wireBackend()
+    h.toasts = []
+    vi.spyOn($util, 'showToast').mockImplementation((o) => void h.toasts.push(o.title))
+    vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    unmountPageHost()
+    h.wire.dispose()
+    vi.restoreAllMocks()
+  })
+  return h
 }
