@@ -142,4 +142,21 @@ describe('refund application', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/pages/order/list/list']])
   })
+
+  it.each([
+    ['no offer', { code: 0, message: '', data: null }],
+    ['a list for the offer', { code: 0, message: '', data: ['x'] }],
+    ['an offer without its goods line', { code: 0, message: '', data: { refund_type: [1] } }],
+  ])('with %s the page says so in place, and its reload shows the form', async (_kind, reply) => {
+    const line = lineOf(1)
+    h.wire.script(REFUND_DATA_URL, reply)
+    const r = await openRefund(line.order_goods_id)
+    expect(r.state.refund_data).toBeNull()
+    expect(r.state.failure).toBe('未获取到该订单项退款信息')
+
+    r.retry()
+    await settle()
+    expect(r.state.failure).toBe('')
+    expect(r.state.refund_data?.order_goods_info).toBeTruthy()
+  })
 })

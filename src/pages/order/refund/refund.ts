@@ -94,6 +94,8 @@ export function useRefundApply(view: RefundView) {
     reasonPopup: false,
     isSub: false,
     isIphoneX: false,
+    /** why the offer could not be shown, while none has been */
+    failure: '',
   })
 
   const twoTypes = computed(() => Array.isArray(state.refund_data?.refund_type) && state.refund_data.refund_type.length === 2)
@@ -121,7 +123,8 @@ export function useRefundApply(view: RefundView) {
       data: { order_goods_id: state.order_goods_id },
       success: (reply) => {
         if (left || mine !== seq) return
-        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && reply.data.order_goods_info) {
+        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) && reply.data.order_goods_info && typeof reply.data.order_goods_info === 'object') {
+          state.failure = ''
           state.refund_data = reply.data
           const bought = Math.max(MIN_COUNT, Math.floor(Number(reply.data.order_goods_info.num)) || MIN_COUNT)
           state.refund_max_count = bought
@@ -131,14 +134,27 @@ export function useRefundApply(view: RefundView) {
           return
         }
         $util.showToast({ title: NO_REFUND_INFO })
+        // the page says so too until the list opens
+        if (!state.refund_data) state.failure = NO_REFUND_INFO
+        view.loadingCover()?.hide()
+        if (leaveTimer) clearTimeout(leaveTimer)
         leaveTimer = setTimeout(() => {
           if (!left) void $util.redirectTo(ORDER_LIST_ROUTE)
         }, 1000)
       },
       fail: () => {
-        if (mine === seq) view.loadingCover()?.hide()
+        if (left || mine !== seq) return
+        if (!state.refund_data) state.failure = '网络不给力，请稍后再试'
+        view.loadingCover()?.hide()
       },
     })
+  }
+
+  /** The error state's reload. */
+  function retry(): void {
+    state.failure = ''
+    view.loadingCover()?.show()
+    getRefundData()
   }
 
   function selectRefundType(type: number): void {
@@ -231,7 +247,7 @@ export function useRefundApply(view: RefundView) {
     if (leaveTimer) clearTimeout(leaveTimer)
   })
 
-  return { state, twoTypes, showCount, pointText, ticketText, selectRefundType, selectReason, increase, decrease, inputCount, blurCount, remarkBlur, submit }
+  return { state, twoTypes, retry, showCount, pointText, ticketText, selectRefundType, selectReason, increase, decrease, inputCount, blurCount, remarkBlur, submit }
 }
 
 export type RefundApply = ReturnType<typeof useRefundApply>
