@@ -63,9 +63,11 @@ describe('travel-service page', () => {
   it('a refused address shows its message and goes back 1.5 s later, unless the page has gone', async () => {
     vi.useFakeTimers()
     answer('/api/ly/getLyUrl', reply(null, -1, '旅游服务未开通'))
-    openPage()
+    const { page } = openPage()
     await flush()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['旅游服务未开通'])
+    // and offers to load again meanwhile, for a page opened alone that cannot go back
+    expect(page.state).toMatchObject({ url: '', failed: true })
     await vi.advanceTimersByTimeAsync(1499)
     expect(navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

@@ -49,6 +49,8 @@ export function createTravelPage(deps: TravelPageDeps = {}) {
       return
     }
     showToast({ title: String(reply?.message ?? '') })
+    // the page stays drawn until the back: opened alone it has no page to go back to
+    state.failed = true
     if (backTimer !== null) clearTimeout(backTimer)
     backTimer = setTimeout(() => {
       backTimer = null
