@@ -15,6 +15,13 @@ export interface NoticeDetail {
   content: string
 }
 
+/** A notice is a record with a title or a text; anything else is no answer. */
+export function isNotice(d: unknown): d is Record<string, unknown> {
+  if (!d || typeof d !== 'object' || Array.isArray(d)) return false
+  const { title, content } = d as Record<string, unknown>
+  return (typeof title === 'string' && title.trim() !== '') || (typeof content === 'string' && content.trim() !== '')
+}
+
 /** One notice with its text (`otherpages/notice/detail/detail?id=`). */
 export function useNoticeDetail() {
   const id = ref(0)
@@ -36,7 +43,7 @@ export function useNoticeDetail() {
       success: (reply) => {
         if (mine !== run) return
         const d = reply?.data
-        if (Number(reply?.code) === 0 && d && typeof d === 'object') {
+        if (Number(reply?.code) === 0 && isNotice(d)) {
           notice.value = { id: Number(d.id) || id.value, title: String(d.title ?? ''), create_time: Number(d.create_time) || 0, content: String(d.content ?? '') }
           failed.value = ''
         } else failed.value = String(reply?.message || '公告不存在')
