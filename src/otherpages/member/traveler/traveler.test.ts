@@ -63,6 +63,16 @@ describe('traveller list', () => {
     expect(deps.hideLoadingCover).toHaveBeenCalled()
   })
 
+  it('draws only the records of a list that holds other entries', async () => {
+    answer('/travel/api/Address/list', reply(['x', 1, null, WANG, [LI]]))
+    const { page } = openList()
+    const p = pager()
+    page.getListData(p)
+    await flush()
+    expect(page.state.addressList).toEqual([WANG])
+    expect(p.endSuccess).toHaveBeenCalledWith(1, false)
+  })
+
   it.each([
     [reply(null, -1, '请先登录'), ['请先登录']],
     [reply(null, 0), ['操作成功']],

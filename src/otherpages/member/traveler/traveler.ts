@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { $emit, getCurrentPages, getStorageSync, navigateBack, removeStorageSync, setStorageSync, showModal, backWalkDelta } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { isAppRoute, redirectTo, showToast } from '@/framework/util'
+import { asList, isAppRoute, redirectTo, showToast } from '@/framework/util'
 // types
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll'
 import type { TravelerRecord } from './types'
@@ -32,6 +32,8 @@ export interface TravelerListDeps {
   /** opens the login popup returning to `route` */
   openLogin?: (route: string) => void
 }
+
+const isTraveler = (entry: unknown): boolean => !!entry && typeof entry === 'object' && !Array.isArray(entry)
 
 export function createTravelerList(deps: TravelerListDeps = {}) {
   const state = reactive({
@@ -85,7 +87,8 @@ export function createTravelerList(deps: TravelerListDeps = {}) {
       success(reply) {
         if (gone || mine !== asked) return
         let rows: TravelerRecord[] = []
-        if (Number(reply?.code) === 0 && reply.data) rows = Array.isArray(reply.data) ? reply.data : []
+        // only records are travellers: an entry of any other kind is dropped, never drawn
+        if (Number(reply?.code) === 0 && reply.data) rows = asList<TravelerRecord>(reply.data, isTraveler)
         else showToast({ title: String(reply?.message ?? '') })
         // the whole list comes in one reply: no further page follows
         pager.endSuccess(rows.length, false)
