@@ -269,6 +269,13 @@ describe('the cart', () => {
     expect(lines(page).map((l) => l.cart_id)).toEqual([1])
   })
 
+  it('draws only the records of a list that holds other entries', async () => {
+    wire.script(LIST, { code: 0, message: 'ok', data: ['x', 1, null, row(1), [row(2)]] })
+    const page = await openCart()
+    expect(lines(page).map((l) => l.cart_id)).toEqual([1])
+    expect(page.state.invalidGoods).toHaveLength(0)
+  })
+
   it('an empty list of lines no longer on sale, or a cancelled clearing, sends nothing', async () => {
     wire.script(LIST, { code: 0, message: 'ok', data: [row(1), row(2, { goods_state: 0 })] })
     const page = await openCart()

@@ -8,7 +8,7 @@ import { getStorageSync, hideTabBar, setStorage, showModal } from '@/platform'
 import { MEMBER_LIKE_KEY } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
 import { sendRequest } from '@/common/js/request'
 import { $store } from '@/framework/store'
-import { cardGoodsStoreType, centsToText, isIPhoneX, redirectTo, showToast, toCents } from '@/framework/util'
+import { asList, asRecord, cardGoodsStoreType, centsToText, isIPhoneX, redirectTo, showToast, toCents } from '@/framework/util'
 import { HOME_ROUTE } from '@/framework/util/navigate'
 
 export const CHECKOUT_ROUTE = '/pages/order/payment/payment'
@@ -210,7 +210,8 @@ export function createCartPage(deps: CartPageDeps = {}) {
         if (seq !== loadSeq) return
         if (Number(reply?.code) >= 0) {
           state.token = String(getStorageSync('token') || '')
-          handleCartData(Array.isArray(reply.data) ? reply.data : [])
+          // only records are cart lines: an entry of any other kind is dropped, never drawn
+          handleCartData(asList<CartItem>(reply.data, (entry) => asRecord(entry) !== null))
         } else {
           state.token = ''
         }

@@ -94,6 +94,7 @@ describe('refund detail', () => {
   it.each([
     ['no record', { code: 0, message: '', data: null }],
     ['a list for the record', { code: 0, message: '', data: ['x'] }],
+    ['a paged list for the record', { code: 0, message: '', data: { list: null, count: '3', page_count: '2' } }],
   ])('with %s the page says so in place, and its reload shows the case', async (_kind, reply) => {
     h.wire.script('/api/orderrefund/detail', reply)
     const r = await openCase(returnLine().order_goods_id)

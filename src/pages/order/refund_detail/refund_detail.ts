@@ -100,7 +100,8 @@ export function useRefundDetail(view: RefundDetailView) {
       data: { order_goods_id: state.order_goods_id },
       success: (reply) => {
         if (left || mine !== seq) return
-        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+        // a case always names its state: a record without one is no case
+        if (Number(reply?.code) >= 0 && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) && 'refund_status' in reply.data) {
           state.detail = { ...reply.data, refund_action: Array.isArray(reply.data.refund_action) ? reply.data.refund_action : [], refund_log_list: Array.isArray(reply.data.refund_log_list) ? reply.data.refund_log_list : [] }
           state.failure = ''
           view.loadingCover()?.hide()
