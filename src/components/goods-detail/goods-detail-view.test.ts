@@ -154,7 +154,7 @@ describe('plain goods detail screen', () => {
 })
 
 describe('travel goods detail screen', () => {
-  it('always shows the spec row and keeps prices without card-store rules', async () => {
+  it('always shows the options row and keeps prices without card-store rules', async () => {
     applyShopInit({ card_store_type: 1 })
     await open(TravelPage, 'otherpages/travelgoods/detail/detail')
     expect(part('spec-row').text()).toContain('规格')

@@ -44,7 +44,7 @@ export interface DetailVariant {
   buyLimits: (record: GoodsSkuDetail) => { max: number; min: number }
   /** card-store rules apply to the price block (else always the plain price) */
   cardStorePrice: boolean
-  /** the spec row always shows ("规格"/"请选择"), else only with specs ("选择") */
+  /** the options row always shows ("规格"/"请选择"), else only with options ("选择") */
   specRowAlways: boolean
   /** the recommended grid follows the member's `memberLike` switch */
   followsMemberLike: boolean

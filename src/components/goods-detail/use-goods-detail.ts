@@ -402,7 +402,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     openSku(variant.skuModes.buy)
   }
 
-  /** The spec row: choose spec and quantity on the way to buying. */
+  /** The options row: choose the option and quantity on the way to buying. */
   function choiceSku(): void {
     buyNow()
   }

@@ -45,7 +45,7 @@ export function commaList(value: unknown): string[] {
   return value.split(',').filter((p) => p !== '')
 }
 
-/** The spec axes of a record (text or list); anything unreadable is no axes. */
+/** The option axes of a record (text or list); anything unreadable is no axes. */
 export function specAxes(record: Pick<GoodsSkuDetail, 'goods_spec_format'> | null | undefined): SpecAxis[] {
   const axes = parseJson<unknown>(record?.goods_spec_format, [])
   if (!Array.isArray(axes)) return []

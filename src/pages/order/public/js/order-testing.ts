@@ -5,7 +5,7 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateBack, navigateTo } from '@/platform'
+import { clearStorageSync, navigateBack, navigateTo } from '@/platform'
 import { mountPage, mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { wireBackend } from './testing'
@@ -78,7 +78,7 @@ export function pager(num = 1, size = 10) {
 export function orderTestHooks() {
   const h = { wire: undefined as unknown as ReturnType<typeof wireBackend>, toasts: [] as string[] }
   beforeEach(() => {
-    localStorage.clear()
+    clearStorageSync()
     vi.clearAllMocks()
     h.wire = wireBackend()
     h.toasts = []

@@ -49,7 +49,7 @@ export function parseSpecFormat(value: OrderGoods['sku_spec_format'] | null | un
   }
 }
 
-/** Parses the spec of every goods line of every order in place. */
+/** Parses the options of every goods line of every order in place. */
 export function parseOrderSpecs(orders: readonly OrderRecord[]): void {
   for (const order of orders) {
     for (const line of Array.isArray(order.order_goods) ? order.order_goods : []) line.sku_spec_format = parseSpecFormat(line.sku_spec_format)
