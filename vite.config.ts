@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { launchChunkGroups, launchPreload, setupOnlyVue } from './scripts/build-plugins.js'
+import { launchChunkGroups, launchEarlyData, launchPreload, setupOnlyVue } from './scripts/build-plugins.js'
 
 // Vant writes its icon font into the icon style sheet as a data address, so any screen that
 // uses a Vant control would carry some 26 kB (gzip) of font even when it draws no icon. As a
@@ -60,7 +60,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFontAsFile(),
-    launchPreload(),
+    launchPreload(launchEarlyData),
     setupOnlyVue(),
   ],
   resolve: {

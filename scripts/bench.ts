@@ -11,6 +11,7 @@
 // Nothing is asserted; the figures go to the console and bench-results/latest.json.
 //
 //   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
+//   --timeline    also lists every request of each road's first run (start, end, bytes)
 //   --baseline REF  also builds the commit REF and runs it interleaved with this tree, run for
 //                   run, so that both see the same machine load (a before/after table)
 //   --app-port N  --backend-port N (0: any free port; or BENCH_APP_PORT / BENCH_BACKEND_PORT;
@@ -42,6 +43,7 @@ const { values } = parseArgs({
     profile: { type: 'string', default: 'all' },
     cycles: { type: 'string', default: '50' },
     baseline: { type: 'string' },
+    timeline: { type: 'boolean', default: false },
     'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
     'backend-port': { type: 'string', default: process.env.BENCH_BACKEND_PORT ?? '0' },
   },
@@ -142,6 +144,8 @@ interface RunFigures {
 interface RunResult extends RunFigures {
   scripts: string[]
   chainPath: string[]
+  /** every request: start and end in page time, encoded bytes, address */
+  timeline: string[]
 }
 
 interface Road {
@@ -170,20 +174,39 @@ async function mobilePage(browser: Browser): Promise<{ page: Page; cdp: CDPSessi
 }
 
 /**
- * Notes, in page time, when the frame that first shows a match of `selector` begins. Kept as
- * text: a compiled function could carry helpers of the compiler that the page does not have.
+ * Notes, in page time, when the frame that first shows a match of `selector` begins, and settles
+ * `window.__benchDrawn` then. Kept as text: a compiled function could carry helpers of the
+ * compiler that the page does not have.
  */
 function watchFirstMatch(selector: string): string {
   return `(() => {
+    let drawn
+    window.__benchDrawn = new Promise((resolve) => { drawn = resolve })
     const observer = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(selector)})) {
         observer.disconnect()
         // drawn: the browser starts the frame that shows it (its paint follows at once)
-        requestAnimationFrame(() => { window.__benchReady = performance.now() })
+        requestAnimationFrame(() => { window.__benchReady = performance.now(); drawn(window.__benchReady) })
       }
     })
     observer.observe(document, { childList: true, subtree: true, attributes: true })
   })()`
+}
+
+/**
+ * Waits for the first content without running anything in the page meanwhile: Playwright's own
+ * waiting functions install its page script first, some 40 ms of main-thread work under 4× CPU
+ * throttling, in the middle of the load being measured.
+ */
+async function drawn(cdp: CDPSession, timeout: number): Promise<void> {
+  const wait = cdp.send('Runtime.evaluate', { expression: 'window.__benchDrawn', awaitPromise: true })
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, fail) => { timer = setTimeout(() => fail(new Error(`nothing drawn within ${timeout} ms`)), timeout) })
+  try {
+    await Promise.race([wait, late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 function kindOf(type: string, url: string): 'js' | 'css' | 'document' | 'image' | 'api' | 'other' {
@@ -225,7 +248,7 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
     })
 
     await page.goto(appUrl + road.path, { waitUntil: 'load', timeout: 120_000 })
-    await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, undefined, { timeout: 120_000, polling: 50 })
+    await drawn(cdp, 120_000)
     await page.waitForLoadState('networkidle')
     const times = await page.evaluate(() => ({
       origin: performance.timeOrigin,
@@ -237,7 +260,7 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
     const f: RunResult = {
       jsBytes: 0, cssBytes: 0, documentBytes: 0, imageBytes: 0, apiBytes: 0, requests: 0, appRequests: 0, jsFiles: 0,
       jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), readyMs: Math.round(times.ready), chain: 0,
-      scripts: [], chainPath: [],
+      scripts: [], chainPath: [], timeline: [],
     }
     const timed: TimedRequest[] = []
     for (const s of seen.values()) {
@@ -246,6 +269,8 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
       // monotonic times of this request moved onto the wall clock the page's time origin uses
       const offset = s.wallStart - s.monoStart
       const end = s.end + offset
+      const at = (wall: number) => String(Math.round(wall - times.origin)).padStart(6)
+      f.timeline.push(`${at(s.wallStart)} ${at(end)} ms ${kb(s.bytes).padStart(10)}  ${kind.padEnd(8)} ${s.url.startsWith(appUrl) ? s.url.slice(appUrl.length) || '/' : s.url}`)
       f.requests += 1
       if (s.url.startsWith(appUrl)) f.appRequests += 1
       if (kind === 'js') {
@@ -523,6 +548,10 @@ async function main(): Promise<void> {
           const who = builds.length === 2 ? ` (${build.label})` : ''
           if (profile.network) console.log(`critical chain of run 1${who}: document -> ${run.chainPath.join(' -> ') || '(none)'}`)
           console.log(`scripts of run 1${who}: ${run.scripts.join(', ')}`)
+          if (values.timeline) {
+            console.log(`requests of run 1${who} (start, end, bytes; first content drawn at ${run.readyMs} ms):`)
+            for (const line of [...run.timeline].sort()) console.log(`  ${line}`)
+          }
         }
       }
     }

@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { backEndSettings } from '../src/framework/util/env.js'
+import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/decoration-names.js'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGE_ROOTS = new Set(['pages', 'otherpages', 'promotionpages', 'secondpages'])
@@ -90,17 +92,84 @@ export function launchFiles(bundle: Record<string, { type: string }>): Record<st
   return table
 }
 
+/** The first data request a launch page makes, which the document can send ahead of the app's code. */
+export interface EarlyData {
+  /** the back end's address (no trailing "/") and the site, as the request client sends them */
+  baseUrl: string
+  siteId: number
+  /** request path and content type of the decoration request */
+  path: string
+  contentType: string
+  /** per route: the decoration name, or the query key that names it */
+  routes: Record<string, { name: string } | { nameFrom: string }>
+}
+
 /**
- * The first page's code is fetched beside the entry's run, not after it: the document carries the
- * list of each page's chunks and styles and a small function that reads the route from the
- * address (the first tab without one) and asks for that page's files. The entry calls it as the
- * first thing it runs (src/platform/launchPreload.ts): on a slow line the entry's own bytes come
- * first, and the page's files arrive while the entry runs and the page's data are on their way.
+ * The launch script written into the document. It reads the route from the address (the first
+ * tab without one, and for an unknown one, as the app does) and
+ * - sends that page's first data request at once, with the fields the request client sends
+ *   (src/common/js/request.ts): it leaves with the document, not after the app's code, and the
+ *   transport takes its reply only when the app asks for exactly the same (src/platform/earlyRequests.ts);
+ * - leaves `window.__velmiroLaunch`, which the entry calls as the first thing it runs, to ask for
+ *   the page's files: on a slow line the entry's own bytes come first, and the page's files
+ *   arrive while the entry runs.
  */
-export function launchPreload(): Plugin {
+export function launchScript(routes: Record<string, number[]>, files: string[], early: EarlyData | null, entry = '', home = HOME_ROUTE): string {
+  const q = JSON.stringify
+  let send = ''
+  if (early) {
+    const table: Record<string, [string, string]> = {}
+    for (const [route, how] of Object.entries(early.routes)) table[route] = 'name' in how ? [how.name, ''] : ['', how.nameFrom]
+    send =
+      `var d=${q(table)}[m[r]?r:${q(home)}];if(d){var n=d[0];if(d[1]){n='';var ps=s.split('&');for(var j=0;j<ps.length;j++){var p=ps[j],k=p.indexOf('=');` +
+      `if(p&&dc(k<0?p:p.slice(0,k))===d[1])n=k<0?'':dc(p.slice(k+1))}n=n.trim()}if(n){` +
+      `var rd=function(k){var v=localStorage.getItem(k);if(v===null)return'';try{return JSON.parse(v)}catch(e){return v}},` +
+      `ft=function(v){return v===null?'':typeof v==='object'?JSON.stringify(v):String(v)},b=new URLSearchParams(),t=rd('token'),st=rd('store');` +
+      `b.append('app_type','app');b.append('app_type_name','APP');b.append('site_id',${q(String(early.siteId))});if(t)b.append('token',ft(t));` +
+      `if(st&&typeof st==='object'&&st.store_id!==undefined&&st.store_id!==null)b.append('store_id',ft(st.store_id));b.append('name',n);` +
+      `var u=${q(early.baseUrl + early.path)},hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd});` +
+      `rp.catch(function(){});window.__velmiroEarly=[{url:u,method:'POST',header:hd,body:bd,reply:rp}]}}`
+  }
+  return (
+    `(function(){var m=${q(routes)},f=${q(files)},h=location.hash,r='',s='',` +
+    `dc=function(t){try{return decodeURIComponent(t)}catch(e){return t}};` +
+    `if(h.indexOf('#/')===0){var x=h.slice(2),i=x.indexOf('?');r=dc(i<0?x:x.slice(0,i)).replace(/^\\/+/,'');s=i<0?'':x.slice(i+1)}` +
+    `try{${send}}catch(e){}` +
+    `var po=null;` +
+    (entry
+      ? `try{po=new PerformanceObserver(function(el){var es=el.getEntries();for(var i=0;i<es.length;i++)if(es[i].name.slice(-${entry.length + 1})===${q('/' + entry)}){window.__velmiroLaunch&&window.__velmiroLaunch();return}});po.observe({type:'resource',buffered:true})}catch(e){}`
+      : '') +
+    `var ask=function(css){try{var l=m[r]||m[${q(home)}]||[];for(var i=0;i<l.length;i++){var n=f[l[i]];if(/\\.css$/.test(n)!==css)continue;var k=document.createElement('link');` +
+    `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
+    `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)}})()`
+  )
+}
+
+/** The content type the request client sends its forms with (src/common/js/request.ts). */
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json'
+
+/** The launch pages' first data: the home page's decoration, and a decorated page's by the `name` in its address. */
+export function launchEarlyData(env: Record<string, string>): EarlyData {
+  return {
+    ...backEndSettings(env),
+    path: DIY_INFO_URL,
+    contentType: FORM_CONTENT_TYPE,
+    routes: { [HOME_ROUTE]: { name: HOME_PAGE_NAME }, 'otherpages/diy/diy/diy': { nameFrom: 'name' } },
+  }
+}
+
+/**
+ * Writes the launch script (above) into the document, right after the character set and ahead of
+ * the style sheets: a script after a style sheet would wait for it.
+ */
+export function launchPreload(early?: (env: Record<string, string>) => EarlyData | null): Plugin {
+  let env: Record<string, string> = {}
   return {
     name: 'velmiro:launch-preload',
     apply: 'build',
+    configResolved(config) {
+      env = { ...config.env }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -114,14 +183,8 @@ export function launchPreload(): Plugin {
             return at >= 0 ? at : files.push(file) - 1
           })
         }
-        const script =
-          `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;try{var m=${JSON.stringify(routes)},f=${JSON.stringify(files)},h=location.hash,r='';` +
-          `if(h.indexOf('#/')===0){r=h.slice(2).split('?')[0];try{r=decodeURIComponent(r)}catch(e){}r=r.replace(/^\\/+/,'')}` +
-          `var l=m[r]||m[${JSON.stringify(HOME_ROUTE)}]||[];for(var i=0;i<l.length;i++){var n=f[l[i]],k=document.createElement('link');` +
-          `if(/\\.css$/.test(n))k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}}`
-        // right after the character set, ahead of the style sheets: a script after a style sheet
-        // would wait for it
-        const tag = `<script>${script}</script>`
+        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const tag = `<script>${launchScript(routes, files, early ? early(env) : null, entry?.fileName ?? '')}</script>`
         const charset = /<meta charset=[^>]*>/i
         return charset.test(html) ? html.replace(charset, (meta) => `${meta}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`)
       },

@@ -1,3 +1,5 @@
+import { takeEarlyReply } from './earlyRequests'
+
 export type HttpErrorKind = 'timeout' | 'network' | 'parse' | 'status'
 
 export class HttpError extends Error {
@@ -153,7 +155,9 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
   const timeout = opts.timeout ?? DEFAULT_TIMEOUT
 
   return withDeadline(timeout, async (signal) => {
-    const response = await send(url, { method, headers: header, body, signal })
+    // the document may have asked exactly this already, before the app's code had arrived
+    const early = takeEarlyReply(url, method, header, body)
+    const response = await (early ?? send(url, { method, headers: header, body, signal }))
     const headers = readHeaders(response.headers)
     if (opts.responseType === 'arraybuffer') {
       const data = await response.arrayBuffer()

@@ -1,4 +1,4 @@
-import { PRODUCTION_ORIGIN, intSetting, originSetting, textSetting } from '@/framework/util/env'
+import { PRODUCTION_ORIGIN, backEndSettings, intSetting, originSetting, textSetting } from '@/framework/util/env'
 
 /** One row of the customer-service prefix table: the first row whose host occurs in `baseUrl` wins. */
 export interface ServicePrefixRow {
@@ -60,11 +60,11 @@ export function parseServicePrefixMap(raw: string): ServicePrefixRow[] | null {
   return rows
 }
 
-const baseUrl = originSetting('VITE_BASE_URL', PRODUCTION_ORIGIN)
+const { baseUrl, siteId } = backEndSettings()
 const h5Domain = originSetting('VITE_H5_DOMAIN', PRODUCTION_ORIGIN)
 
 export const $config: Readonly<AppConfig> = Object.freeze({
-  siteId: intSetting('VITE_SITE_ID', 124),
+  siteId,
   baseUrl,
   imgDomain: originSetting('VITE_IMG_DOMAIN', baseUrl),
   h5Domain,

@@ -2,9 +2,9 @@
 // page's decoration leaves as soon as the app starts, beside the page's code, and the page takes
 // that request when it loads instead of asking again.
 import { sendRequest, type ReplyEnvelope } from '@/common/js/request'
+import { DIY_INFO_URL } from './decoration-names'
 
-export const DIY_INFO_URL = '/api/diyview/info'
-export const HOME_PAGE_NAME = 'DIY_VIEW_INDEX'
+export { DIY_INFO_URL, HOME_PAGE_NAME } from './decoration-names'
 
 export type DecorationReply = ReplyEnvelope<{ value?: unknown }>
 

@@ -1,0 +1,199 @@
+// The document's own request for the launch page's decoration against the one the app sends:
+// the transport takes the document's reply only for exactly the same request, once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { launchEarlyData, launchScript } from '../../../scripts/build-plugins'
+import { setHttpTransport } from '@/platform/http'
+import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
+import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
+
+const ROUTES = { 'pages/index/index/index': [0, 1], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [] }
+const FILES = ['home.js', 'home.css']
+
+interface Call {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: string
+}
+
+const asCall = (url: string, init: RequestInit = {}): Call => ({
+  url,
+  method: String(init.method),
+  headers: { ...(init.headers as Record<string, string>) },
+  body: String(init.body),
+})
+const reply = (name: string) => new Response(JSON.stringify({ code: 0, message: '', data: { value: name } }), { status: 200 })
+
+let documentCalls: Call[]
+let appCalls: Call[]
+
+function launch(hash: string, entry = ''): void {
+  window.location.hash = hash
+  resetEarlyRequestsForTests()
+  new Function(launchScript(ROUTES, FILES, launchEarlyData(import.meta.env as Record<string, string>), entry))()
+}
+
+/** The links the launch script has added since `before`: [rel, href]. */
+function linksSince(before: number): string[][] {
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link')].slice(before).map((l) => [l.rel, l.getAttribute('href') ?? ''])
+}
+
+beforeEach(() => {
+  documentCalls = []
+  appCalls = []
+  localStorage.clear()
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      documentCalls.push(asCall(url, init))
+      return reply('from the document')
+    }),
+  )
+  setHttpTransport(async (url, init) => {
+    appCalls.push(asCall(url, init))
+    return reply('from the app')
+  })
+})
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+  setHttpTransport(null)
+  vi.unstubAllGlobals()
+  dropEarlyRequests()
+  ;(window as { __velmiroEarly?: unknown; __velmiroLaunch?: unknown }).__velmiroEarly = undefined
+  window.location.hash = ''
+})
+
+describe('the decoration request the document sends', () => {
+  it('is the request the app sends, member token and store included, and the app takes its reply once', async () => {
+    localStorage.setItem('token', JSON.stringify('t-123'))
+    localStorage.setItem('store', JSON.stringify({ store_id: 7, store_name: '一店' }))
+    launch('')
+    expect(documentCalls).toHaveLength(1)
+
+    const first = await requestDecoration(HOME_PAGE_NAME)
+    expect(first.data).toEqual({ value: 'from the document' })
+    expect(appCalls).toEqual([])
+
+    // the next load asks afresh: the app's own request, identical to the document's
+    const second = await requestDecoration(HOME_PAGE_NAME)
+    expect(second.data).toEqual({ value: 'from the app' })
+    expect(appCalls).toEqual(documentCalls)
+    expect(Object.fromEntries(new URLSearchParams(documentCalls[0].body))).toMatchObject({ token: 't-123', store_id: '7', name: HOME_PAGE_NAME })
+  })
+
+  it('is not taken when the app asks with other fields (a token changed since)', async () => {
+    localStorage.setItem('token', JSON.stringify('old'))
+    launch('')
+    localStorage.setItem('token', JSON.stringify('new'))
+    const answer = await requestDecoration(HOME_PAGE_NAME)
+    expect(answer.data).toEqual({ value: 'from the app' })
+    expect(new URLSearchParams(appCalls[0].body).get('token')).toBe('new')
+  })
+
+  it('is dropped once the app has started: a later load never gets the reply of the start', async () => {
+    launch('#/pages/goods/cart/cart')
+    launch('')
+    dropEarlyRequests()
+    await requestDecoration(HOME_PAGE_NAME)
+    expect(appCalls).toHaveLength(1)
+  })
+
+  it.each([
+    ['', HOME_PAGE_NAME],
+    ['#/pages/index/index/index', HOME_PAGE_NAME],
+    ['#/no/such/page', HOME_PAGE_NAME],
+    ['#/otherpages/diy/diy/diy?x=1&name=%20DIY_PROMO_618%20', 'DIY_PROMO_618'],
+    // a name cannot add fields of its own
+    ['#/otherpages/diy/diy/diy?name=A%26token%3Devil', 'A&token=evil'],
+    ['#/otherpages/diy/diy/diy?name=%E0%A4%A', '%E0%A4%A'],
+    ['#/otherpages/diy/diy/diy', null],
+    ['#/otherpages/diy/diy/diy?name=%20', null],
+    ['#/pages/goods/cart/cart', null],
+  ])('for the address "%s" asks for %s', (hash, name) => {
+    launch(hash)
+    const bodies = documentCalls.map((c) => [...new URLSearchParams(c.body).entries()])
+    if (name === null) expect(bodies).toEqual([])
+    else {
+      expect(bodies).toHaveLength(1)
+      expect(bodies[0].filter(([k]) => k === 'name' || k === 'token')).toEqual([['name', name]])
+    }
+  })
+
+  it('is left out where storage cannot be read, and the page files are still asked for', () => {
+    vi.stubGlobal('localStorage', {
+      getItem() {
+        throw new Error('blocked')
+      },
+    })
+    launch('')
+    expect(documentCalls).toEqual([])
+    ;(window as { __velmiroLaunch?: () => void }).__velmiroLaunch?.()
+    expect(linksSince(0)).toEqual([
+      ['stylesheet', './home.css'],
+      ['modulepreload', './home.js'],
+    ])
+  })
+})
+
+describe("the launch page's files", () => {
+  type Observed = (list: { getEntries(): { name: string }[] }) => void
+  let observed: Observed | null
+  let disconnected: number
+
+  beforeEach(() => {
+    observed = null
+    disconnected = 0
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: Observed) {
+          observed = callback
+        }
+        observe() {}
+        disconnect() {
+          disconnected += 1
+        }
+      },
+    )
+  })
+
+  const arrived = (...names: string[]) => observed?.({ getEntries: () => names.map((name) => ({ name })) })
+  const entryRuns = () => (window as { __velmiroLaunch?: (() => void) | null }).__velmiroLaunch?.()
+
+  it('style sheets are asked for with the document, scripts once the entry has arrived, once', () => {
+    launch('', 'assets/index-abc.js')
+    expect(linksSince(0)).toEqual([['stylesheet', './home.css']])
+    // another file ending alike is not the entry
+    arrived('http://shop.test/assets/other-index-abc.js', 'http://shop.test/assets/index-abc.css')
+    expect(linksSince(1)).toEqual([])
+    arrived('http://shop.test/assets/index-abc.js')
+    expect(linksSince(1)).toEqual([['modulepreload', './home.js']])
+    expect(disconnected).toBe(1)
+    // the entry's own first line, and a late notice, ask for nothing more
+    entryRuns()
+    arrived('http://shop.test/assets/index-abc.js')
+    expect(linksSince(2)).toEqual([])
+  })
+
+  it('scripts are asked for by the entry when no notice of its arrival came first', () => {
+    launch('#/no/such/page', 'assets/index-abc.js')
+    entryRuns()
+    expect(linksSince(1)).toEqual([['modulepreload', './home.js']])
+    expect(disconnected).toBe(1)
+    arrived('http://shop.test/assets/index-abc.js')
+    expect(linksSince(2)).toEqual([])
+  })
+})
+
+describe('requests handed over by the document', () => {
+  it.each([
+    ['not a list', { url: 'x' }],
+    ['an entry without a reply', [{ url: 'https://api.velmiro.com/api/diyview/info', method: 'POST', header: {}, body: '' }]],
+  ])('are ignored when they are %s', async (_label, value) => {
+    ;(window as { __velmiroEarly?: unknown }).__velmiroEarly = value
+    resetEarlyRequestsForTests()
+    await requestDecoration(HOME_PAGE_NAME)
+    expect(appCalls).toHaveLength(1)
+  })
+})
