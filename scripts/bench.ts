@@ -7,11 +7,17 @@
 // profile it reports the median of several cold runs: bytes (all, and JS and CSS before the
 // first drawn content), first-contentful-paint, first content drawn and the critical chain
 // (sequential round trips after the document before that content). Memory: the JS heap after
-// 50 push/pop cycles of home -> goods detail -> back against the heap after the first cycle.
+// 50 push/pop cycles of home -> goods detail -> back against the heap after the first cycle, both
+// read with the page at rest after a forced collection. Beside the whole heap it gives the heap
+// without V8's compiled code (which grows, up to a ceiling, while the engine optimises the
+// functions the cycles run often) and the page's own objects in a heap snapshot.
 // Nothing is asserted; the figures go to the console and bench-results/latest.json.
 //
 //   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
 //   --timeline    also lists every request of each road's first run (start, end, bytes)
+//   --memory-only   only the memory cycles (no cold loads)
+//   --heap-snapshots DIR  keeps the heap snapshots the memory figures are read from in DIR
+//                   (first-<build>.heapsnapshot, last-<build>.heapsnapshot), for the browser's memory tool
 //   --baseline REF  also builds the commit REF and runs it interleaved with this tree, run for
 //                   run, so that both see the same machine load (a before/after table)
 //   --app-port N  --backend-port N (0: any free port; or BENCH_APP_PORT / BENCH_BACKEND_PORT;
@@ -42,6 +48,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     profile: { type: 'string', default: 'all' },
     cycles: { type: 'string', default: '50' },
+    'memory-only': { type: 'boolean', default: false },
+    'heap-snapshots': { type: 'string' },
     baseline: { type: 'string' },
     timeline: { type: 'boolean', default: false },
     'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
@@ -349,49 +357,70 @@ interface MemoryResult {
   lastCycleBytes: number
   /** heap after the last cycle against the heap after the first */
   ratio: number
-  /** the page's own objects: the heap snapshot without compiled code and the browser's native objects */
+  /** V8's compiled code in that heap (bytecode, machine code, feedback: the snapshot's code nodes) */
+  firstCycleCodeBytes: number
+  lastCycleCodeBytes: number
+  /** the heap without compiled code, after the last cycle against after the first */
+  withoutCodeRatio: number
+  /** the page's objects: the heap snapshot without compiled code and the browser's native objects */
   firstCycleObjects: number
   lastCycleObjects: number
   objectsRatio: number
+}
+
+/**
+ * How long the page is left alone before each reading. The app fetches its late code (analytics,
+ * toast, dialog) a second after load, within three seconds of idle time; a page's timers and
+ * replies end well before. Both readings wait alike, so the first one counts everything the road
+ * runs, and the last one what a closed detail leaves behind once it has come to rest.
+ */
+const SETTLE_MS = 5000
+
+interface HeapReading {
+  used: number
+  code: number
+  objects: number
 }
 
 async function collectGarbage(cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+/**
+ * V8's used heap once the page is at rest and collected, and from a heap snapshot the bytes of its
+ * compiled code and of the page's own objects. Compiled code grows while the engine optimises
+ * functions that run often, and native objects belong to the browser (its network log,
+ * performance entries): neither is something the app keeps alive.
+ */
+async function readHeap(page: Page, cdp: CDPSession, keep?: string): Promise<HeapReading> {
+  await page.waitForTimeout(SETTLE_MS)
   await collectGarbage(cdp)
   const usage = await cdp.send('Runtime.getHeapUsage')
-  return usage.usedSize
-}
-
-/**
- * Bytes of the page's own objects in a heap snapshot. Compiled code grows while the engine
- * optimises functions that run often, and native objects belong to the browser (its network
- * log, performance entries): neither is something the app keeps alive.
- */
-async function objectBytes(cdp: CDPSession): Promise<number> {
-  await collectGarbage(cdp)
   let json = ''
   const onChunk = (e: { chunk: string }) => { json += e.chunk }
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  if (keep) writeFileSync(keep, json)
   const snapshot = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
   const fields = snapshot.snapshot.meta.node_fields
   const types = snapshot.snapshot.meta.node_types[0]
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  let bytes = 0
+  let code = 0
+  let objects = 0
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt]]
-    if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt]
+    if (type === 'code') code += snapshot.nodes[i + sizeAt]
+    else if (type !== 'native') objects += snapshot.nodes[i + sizeAt]
   }
-  return bytes
+  return { used: usage.usedSize, code, objects }
 }
 
 /** Home -> target -> back, `cycles` times, through the address bar and the browser's back. */
-async function memoryRun(browserPath: string, appUrl: string, route: string, query: string, standIn: boolean): Promise<MemoryResult> {
+async function memoryRun(
+  browserPath: string, appUrl: string, route: string, query: string, standIn: boolean, snapshots?: { first: string; last: string },
+): Promise<MemoryResult> {
   const browser = await launch(browserPath)
   try {
     const { page, cdp } = await mobilePage(browser)
@@ -410,16 +439,15 @@ async function memoryRun(browserPath: string, appUrl: string, route: string, que
       await page.locator('section[data-route="pages/index/index/index"]').waitFor({ state: 'visible', timeout: 30_000 })
     }
     await cycle()
-    const firstCycleBytes = await heapUsed(cdp)
-    const firstCycleObjects = await objectBytes(cdp)
+    const first = await readHeap(page, cdp, snapshots?.first)
     for (let i = 1; i < CYCLES; i += 1) await cycle()
-    // let the last page's timers and replies settle before the heap is read
-    await page.waitForTimeout(500)
-    const lastCycleBytes = await heapUsed(cdp)
-    const lastCycleObjects = await objectBytes(cdp)
+    const last = await readHeap(page, cdp, snapshots?.last)
     return {
-      route, standIn, cycles: CYCLES, firstCycleBytes, lastCycleBytes, ratio: lastCycleBytes / firstCycleBytes,
-      firstCycleObjects, lastCycleObjects, objectsRatio: lastCycleObjects / firstCycleObjects,
+      route, standIn, cycles: CYCLES,
+      firstCycleBytes: first.used, lastCycleBytes: last.used, ratio: last.used / first.used,
+      firstCycleCodeBytes: first.code, lastCycleCodeBytes: last.code,
+      withoutCodeRatio: (last.used - last.code) / (first.used - first.code),
+      firstCycleObjects: first.objects, lastCycleObjects: last.objects, objectsRatio: last.objects / first.objects,
     }
   } finally {
     await browser.close()
@@ -512,7 +540,8 @@ async function main(): Promise<void> {
 
     type Results = Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>>
     const results: Results[] = builds.map(() => ({}))
-    for (const profile of profiles) {
+    const coldProfiles = values['memory-only'] ? [] : profiles
+    for (const profile of coldProfiles) {
       for (const road of roads) {
         const runs: RunResult[][] = builds.map(() => [])
         for (let i = 0; i < RUNS; i += 1) {
@@ -529,16 +558,20 @@ async function main(): Promise<void> {
     }
 
     const memory: MemoryResult[] = []
-    for (const build of builds) {
+    const snapshotDir = values['heap-snapshots']
+    if (snapshotDir) mkdirSync(snapshotDir, { recursive: true })
+    for (const [b, build] of builds.entries()) {
       await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+      const name = builds.length === 2 && b === 0 ? 'baseline' : 'build'
+      const snapshots = snapshotDir ? { first: join(snapshotDir, `first-${name}.heapsnapshot`), last: join(snapshotDir, `last-${name}.heapsnapshot`) } : undefined
       memory.push(
         hasDetail
-          ? await memoryRun(browserPath, build.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false)
-          : await memoryRun(browserPath, build.url, STAND_IN_ROUTE, STAND_IN_QUERY, true),
+          ? await memoryRun(browserPath, build.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false, snapshots)
+          : await memoryRun(browserPath, build.url, STAND_IN_ROUTE, STAND_IN_QUERY, true, snapshots),
       )
     }
 
-    for (const profile of profiles) {
+    for (const profile of coldProfiles) {
       for (const road of roads) {
         const title = `${road.name[0].toUpperCase()}${road.name.slice(1)} page, cold, 375 × 812, ${profile.label}, gzip, median of ${RUNS} runs`
         if (builds.length === 2) compareTable(title, results[0][profile.name][road.name].median, results[1][profile.name][road.name].median, profile, [builds[0].label, builds[1].label])
@@ -559,8 +592,11 @@ async function main(): Promise<void> {
     for (const [b, m] of memory.entries()) {
       const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`
       console.log(
-        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, against the first cycle:\n` +
+        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, against the first cycle` +
+          ` (each read after ${SETTLE_MS / 1000} s at rest and a forced collection):\n` +
           `  JS heap (compiled code included): ${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} (${pct(m.ratio)})\n` +
+          `    of which V8's compiled code: ${kb(m.lastCycleCodeBytes)} against ${kb(m.firstCycleCodeBytes)} (the engine optimises what runs often)\n` +
+          `  JS heap without compiled code: ${kb(m.lastCycleBytes - m.lastCycleCodeBytes)} against ${kb(m.firstCycleBytes - m.firstCycleCodeBytes)} (${pct(m.withoutCodeRatio)})\n` +
           `  the page's objects (without compiled code and the browser's own): ${kb(m.lastCycleObjects)} against ${kb(m.firstCycleObjects)} (${pct(m.objectsRatio)})`,
       )
     }
