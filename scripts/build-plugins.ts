@@ -110,9 +110,11 @@ export interface EarlyData {
  * - sends that page's first data request at once, with the fields the request client sends
  *   (src/common/js/request.ts): it leaves with the document, not after the app's code, and the
  *   transport takes its reply only when the app asks for exactly the same (src/platform/earlyRequests.ts);
- * - leaves `window.__velmiroLaunch`, which the entry calls as the first thing it runs, to ask for
- *   the page's files: on a slow line the entry's own bytes come first, and the page's files
- *   arrive while the entry runs.
+ * - asks for the page's style sheets at once (small, and their wait would hold the page's code);
+ * - asks for the page's scripts: for the home page, whose frame the entry draws, once the entry
+ *   has arrived (a notice of its arrival, else the entry's first line calls `window.__velmiroLaunch`),
+ *   so that the entry's own bytes come first on a slow line and the frame is drawn sooner; for any
+ *   other page, which shows nothing of its own until its code is in, at once.
  */
 export function launchScript(routes: Record<string, number[]>, files: string[], early: EarlyData | null, entry = '', home = HOME_ROUTE): string {
   const q = JSON.stringify
@@ -141,7 +143,9 @@ export function launchScript(routes: Record<string, number[]>, files: string[], 
       : '') +
     `var ask=function(css){try{var l=m[r]||m[${q(home)}]||[];for(var i=0;i<l.length;i++){var n=f[l[i]];if(/\\.css$/.test(n)!==css)continue;var k=document.createElement('link');` +
     `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
-    `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)}})()`
+    `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)};` +
+    // a page the entry draws no frame for needs its code as much as the entry's: asked for at once
+    `if((m[r]?r:${q(home)})!==${q(home)})window.__velmiroLaunch()})()`
   )
 }
 

@@ -6,8 +6,8 @@ import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
 
-const ROUTES = { 'pages/index/index/index': [0, 1], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [] }
-const FILES = ['home.js', 'home.css']
+const ROUTES = { 'pages/index/index/index': [0, 1], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [2, 3] }
+const FILES = ['home.js', 'home.css', 'cart.css', 'cart.js']
 
 interface Call {
   url: string
@@ -171,6 +171,17 @@ describe("the launch page's files", () => {
     expect(linksSince(1)).toEqual([['modulepreload', './home.js']])
     expect(disconnected).toBe(1)
     // the entry's own first line, and a late notice, ask for nothing more
+    entryRuns()
+    arrived('http://shop.test/assets/index-abc.js')
+    expect(linksSince(2)).toEqual([])
+  })
+
+  it('of a page without a frame in the entry are all asked for with the document', () => {
+    launch('#/pages/goods/cart/cart', 'assets/index-abc.js')
+    expect(linksSince(0)).toEqual([
+      ['stylesheet', './cart.css'],
+      ['modulepreload', './cart.js'],
+    ])
     entryRuns()
     arrived('http://shop.test/assets/index-abc.js')
     expect(linksSince(2)).toEqual([])
