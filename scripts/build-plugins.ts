@@ -92,6 +92,62 @@ export function launchFiles(bundle: Record<string, { type: string }>): Record<st
   return table
 }
 
+/**
+ * The same as `launchFiles`, written small for the document: every file once, each chunk with the
+ * style sheets and chunks it imports (what the entry brings left out) and each route with the
+ * chunks it starts from. The launch script walks it as `launchFiles` does: a chunk's style sheets,
+ * the chunk, then what it imports.
+ */
+export interface LaunchGraph {
+  files: string[]
+  deps: number[][]
+  routes: Record<string, number[]>
+}
+
+export function launchGraph(bundle: Record<string, { type: string }>): LaunchGraph {
+  const chunks = new Map<string, ChunkLike>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set((item as ChunkLike).fileName, item as ChunkLike)
+  const graph: LaunchGraph = { files: [], deps: [], routes: {} }
+  const entry = [...chunks.values()].find((c) => c.isEntry)
+  if (!entry) return graph
+  const entryChunks = new Set<string>()
+  const walk = (name: string) => {
+    const chunk = chunks.get(name)
+    if (!chunk || entryChunks.has(name)) return
+    entryChunks.add(name)
+    chunk.imports.forEach(walk)
+  }
+  walk(entry.fileName)
+  const entryFiles = new Set([...entryChunks].flatMap((name) => [name, ...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]))
+  const entryModules = new Set([...entryChunks].flatMap((name) => (chunks.get(name)?.moduleIds ?? []).map((id) => relative(ROOT, id))))
+  const index = new Map<string, number>()
+  const node = (file: string): number => {
+    let at = index.get(file)
+    if (at === undefined) {
+      at = graph.files.push(file) - 1
+      index.set(file, at)
+      graph.deps.push([])
+      const chunk = chunks.get(file)
+      if (chunk) {
+        const deps = [...(chunk.viteMetadata?.importedCss ?? []), ...chunk.imports.filter((name) => chunks.has(name))].filter((f) => !entryFiles.has(f))
+        graph.deps[at] = deps.map(node)
+      }
+    }
+    return at
+  }
+  const packs = [...chunks.values()].find((c) => c.facadeModuleId && relative(ROOT, c.facadeModuleId) === PAGE_PACKS)
+  for (const chunk of chunks.values()) {
+    const route = chunk.isEntry || !chunk.facadeModuleId ? null : routeOfPageFile(chunk.facadeModuleId)
+    if (!route) continue
+    const roots = [node(chunk.fileName)]
+    const segments = route.split('/')
+    const pack = `src/lang/zh-cn/${segments[1]}/${segments[2]}.ts`
+    if (packs && !entryFiles.has(packs.fileName) && existsSync(resolve(ROOT, pack)) && !entryModules.has(pack)) roots.push(node(packs.fileName))
+    graph.routes[route] = roots
+  }
+  return graph
+}
+
 /** The first data request a launch page makes, which the document can send ahead of the app's code. */
 export interface EarlyData {
   /** the back end's address (no trailing "/") and the site, as the request client sends them */
@@ -116,7 +172,7 @@ export interface EarlyData {
  *   so that the entry's own bytes come first on a slow line and the frame is drawn sooner; for any
  *   other page, which shows nothing of its own until its code is in, at once.
  */
-export function launchScript(routes: Record<string, number[]>, files: string[], early: EarlyData | null, entry = '', home = HOME_ROUTE): string {
+export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry = '', home = HOME_ROUTE): string {
   const q = JSON.stringify
   let send = ''
   if (early) {
@@ -133,7 +189,7 @@ export function launchScript(routes: Record<string, number[]>, files: string[], 
       `rp.catch(function(){});window.__velmiroEarly=[{url:u,method:'POST',header:hd,body:bd,reply:rp}]}}`
   }
   return (
-    `(function(){var m=${q(routes)},f=${q(files)},h=location.hash,r='',s='',` +
+    `(function(){var m=${q(graph.routes)},f=${q(graph.files)},g=${q(graph.deps)},h=location.hash,r='',s='',` +
     `dc=function(t){try{return decodeURIComponent(t)}catch(e){return t}};` +
     `if(h.indexOf('#/')===0){var x=h.slice(2),i=x.indexOf('?');r=dc(i<0?x:x.slice(0,i)).replace(/^\\/+/,'');s=i<0?'':x.slice(i+1)}` +
     `try{${send}}catch(e){}` +
@@ -141,7 +197,9 @@ export function launchScript(routes: Record<string, number[]>, files: string[], 
     (entry
       ? `try{po=new PerformanceObserver(function(el){var es=el.getEntries();for(var i=0;i<es.length;i++)if(es[i].name.slice(-${entry.length + 1})===${q('/' + entry)}){window.__velmiroLaunch&&window.__velmiroLaunch();return}});po.observe({type:'resource',buffered:true})}catch(e){}`
       : '') +
-    `var ask=function(css){try{var l=m[r]||m[${q(home)}]||[];for(var i=0;i<l.length;i++){var n=f[l[i]];if(/\\.css$/.test(n)!==css)continue;var k=document.createElement('link');` +
+    `var ask=function(css){try{var l=[],seen={},c=function(i){return/\\.css$/.test(f[i])},v=function(i){if(seen[i])return;seen[i]=1;var d=g[i]||[],j;` +
+    `for(j=0;j<d.length;j++)if(c(d[j])&&!seen[d[j]]){seen[d[j]]=1;l.push(d[j])}l.push(i);for(j=0;j<d.length;j++)v(d[j])},rt=m[r]||m[${q(home)}]||[];` +
+    `for(var x=0;x<rt.length;x++)v(rt[x]);for(var i=0;i<l.length;i++){var n=f[l[i]];if(c(l[i])!==css)continue;var k=document.createElement('link');` +
     `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
     `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)};` +
     // a page the entry draws no frame for needs its code as much as the entry's: asked for at once
@@ -178,17 +236,9 @@ export function launchPreload(early?: (env: Record<string, string>) => EarlyData
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const table = launchFiles(ctx.bundle as Record<string, { type: string }>)
-        const files: string[] = []
-        const routes: Record<string, number[]> = {}
-        for (const [route, list] of Object.entries(table)) {
-          routes[route] = list.map((file) => {
-            const at = files.indexOf(file)
-            return at >= 0 ? at : files.push(file) - 1
-          })
-        }
+        const graph = launchGraph(ctx.bundle as Record<string, { type: string }>)
         const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const tag = `<script>${launchScript(routes, files, early ? early(env) : null, entry?.fileName ?? '')}</script>`
+        const tag = `<script>${launchScript(graph, early ? early(env) : null, entry?.fileName ?? '')}</script>`
         const charset = /<meta charset=[^>]*>/i
         return charset.test(html) ? html.replace(charset, (meta) => `${meta}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`)
       },

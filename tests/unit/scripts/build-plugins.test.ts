@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { launchFiles, routeOfPageFile } from '../../../scripts/build-plugins'
+import { launchFiles, launchGraph, launchScript, routeOfPageFile } from '../../../scripts/build-plugins'
 
 const ROOT = resolve(import.meta.dirname, '../../..')
 const src = (path: string) => resolve(ROOT, 'src', path)
@@ -22,7 +22,7 @@ function bundle(...chunks: ReturnType<typeof chunk>[]) {
 }
 
 describe('files a page needs beyond the entry', () => {
-  const files = launchFiles(
+  const built = () =>
     bundle(
       chunk('entry.js', { isEntry: true, imports: ['vue.js'], css: ['entry.css'], modules: [src('main.ts'), src('lang/zh-cn/index/index.ts')] }),
       chunk('vue.js'),
@@ -32,8 +32,8 @@ describe('files a page needs beyond the entry', () => {
       chunk('login.js', { facade: src('otherpages/login/login/login.vue'), imports: ['widgets.js'] }),
       chunk('packs.js', { facade: src('framework/lang/packs.ts') }),
       chunk('card.js', { facade: src('components/goods-card/goods-card.vue') }),
-    ),
-  )
+    )
+  const files = launchFiles(built())
 
   it('are the page chunk, what it imports at any depth and their styles, without what the entry brings', () => {
     expect(files['pages/index/index/index']).toEqual(['home.css', 'home.js', 'widgets.css', 'widgets.js', 'swipe.css', 'swipe.js'])
@@ -45,6 +45,22 @@ describe('files a page needs beyond the entry', () => {
 
   it('exist for pages only', () => {
     expect(Object.keys(files).sort()).toEqual(['otherpages/login/login/login', 'pages/index/index/index'])
+  })
+
+  it.each([
+    ['', 'pages/index/index/index'],
+    ['#/otherpages/login/login/login?back=x', 'otherpages/login/login/login'],
+  ])('are what the launch script asks for at "%s", in the same order', (hash, route) => {
+    window.location.hash = hash
+    new Function(launchScript(launchGraph(built()), null))()
+    ;(window as { __velmiroLaunch?: () => void }).__velmiroLaunch?.()
+    const links = [...document.head.querySelectorAll('link')]
+    const asked = links.map((l) => l.getAttribute('href')?.slice(2))
+    links.forEach((l) => l.remove())
+    window.location.hash = ''
+    const want = files[route]
+    // style sheets are asked first, then the scripts, each kind in the walk's order
+    expect(asked).toEqual([...want.filter((f) => f.endsWith('.css')), ...want.filter((f) => !f.endsWith('.css'))])
   })
 })
 

@@ -6,8 +6,11 @@ import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
 
-const ROUTES = { 'pages/index/index/index': [0, 1], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [2, 3] }
-const FILES = ['home.js', 'home.css', 'cart.css', 'cart.js']
+const GRAPH = {
+  files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
+  deps: [[1], [], [], [2]],
+  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3] },
+}
 
 interface Call {
   url: string
@@ -30,7 +33,7 @@ let appCalls: Call[]
 function launch(hash: string, entry = ''): void {
   window.location.hash = hash
   resetEarlyRequestsForTests()
-  new Function(launchScript(ROUTES, FILES, launchEarlyData(import.meta.env as Record<string, string>), entry))()
+  new Function(launchScript(GRAPH, launchEarlyData(import.meta.env as Record<string, string>), entry))()
 }
 
 /** The links the launch script has added since `before`: [rel, href]. */
