@@ -18,18 +18,11 @@ interface EarlyWindow {
 
 let pending: EarlyRequest[] | null = null
 
+/** An entry that could stand in for a request: a header record and a reply to wait for (any other field must equal the request's). */
 function isEarlyRequest(value: unknown): value is EarlyRequest {
   if (!value || typeof value !== 'object') return false
   const r = value as Record<string, unknown>
-  return (
-    typeof r.url === 'string' &&
-    typeof r.method === 'string' &&
-    typeof r.body === 'string' &&
-    !!r.header &&
-    typeof r.header === 'object' &&
-    !!r.reply &&
-    typeof (r.reply as { then?: unknown }).then === 'function'
-  )
+  return !!r.header && typeof r.header === 'object' && !!r.reply && typeof (r.reply as { then?: unknown }).then === 'function'
 }
 
 function list(): EarlyRequest[] {
