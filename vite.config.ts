@@ -73,7 +73,9 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    // every browser the app runs in knows modulepreload; the helper that preloads a page's files stays
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups() } } },
   },
