@@ -73,8 +73,9 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
+    // Every browser the app runs in knows modulepreload, and so runs ES2022 as it is (class fields
+    // without helpers). The helper that preloads a page's files stays; its polyfill does not.
     target: 'es2022',
-    // every browser the app runs in knows modulepreload; the helper that preloads a page's files stays
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups() } } },
