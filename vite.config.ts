@@ -73,7 +73,10 @@ export default defineConfig({
   optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2020',
+    // Every browser the app runs in knows modulepreload, and so runs ES2022 as it is (class fields
+    // without helpers). The helper that preloads a page's files stays; its polyfill does not.
+    target: 'es2022',
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: { groups: launchChunkGroups() } } },
   },

@@ -8,24 +8,24 @@ const KiB = 1024
 
 export const BUDGETS = {
   /**
-   * The entry: Vue, Pinia, the platform, the framework core and the launch frame. Raised from
-   * 45 KiB: with every control, cipher, sanitiser, card and the analytics stand-in the first
-   * screen does not draw or run out, the entry measures 62.4 KiB, of which Vue and Pinia alone
-   * are some 27 KiB, the page stack (every page is drawn inside its pull-to-refresh, so that
-   * control cannot come later without drawing the page again) about 9, the request client and
-   * store about 7, the route table with each page's file list 3 and the launch frame
-   * (navigation bar, bottom navigation, placeholder) 2.5. Another 3 or so are platform parts
-   * later pages take from the entry (picture picker, socket), reached through the platform's
-   * index. Below 45 KiB only by taking pieces the first screen runs out of the entry, which
-   * would cost it a round trip.
+   * The entry: Vue, Pinia, the platform, the framework core and the launch frame. Above the
+   * 45 KiB aim: it measures 57.0 KiB, of which Vue and Pinia are some 29 (Vue is one module, so
+   * every part of it any page uses comes with it), the request client, store, language layer and
+   * settings about 7, the page stack with its pull-to-refresh about 6, the rest of the platform
+   * about 6 (among it the picture picker and the clipboard, which must run inside the member's
+   * tap, and the picture size the home adverts wait for), the launch frame (navigation bar,
+   * bottom navigation, placeholder) about 4.5 and the route table with each page's file list
+   * about 4. Controls, dialogs, the cropper, the payment demo, the service desk and the position
+   * come on first use. Lower only by taking out what the first screen runs, which would cost it
+   * a round trip, or by reading the page file lists from the document, which carries them too.
    */
-  entry: 63 * KiB,
+  entry: 57.5 * KiB,
   /**
-   * All JS the home page needs before its first widget (entry, page chunk, their imports).
-   * Raised from 58 KiB with the entry: the page's own part (page, widgets, goods card,
-   * carousel) is 16 KiB of it.
+   * All JS the home page needs before its first widget (entry, page chunk, their imports). Above
+   * 58 KiB with the entry: the page's own part (page, widgets, goods card, carousel with the
+   * Vant helpers it needs) is 20 KiB of it.
    */
-  launch: 79 * KiB,
+  launch: 77.5 * KiB,
   /** each page's own lazily loaded chunk */
   page: 25 * KiB,
   /**

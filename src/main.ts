@@ -6,7 +6,6 @@ import App from './App.vue'
 import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
 import { getSystemInfoSync } from '@/platform/system'
 import { preloadFeedback } from '@/platform/feedback'
-import { configurePaymentFromEnv } from '@/platform/payment'
 import { prepareLang } from '@/framework/lang'
 import { exposePageStackForBrowserTests } from '@/platform/pagestack/e2eHandle'
 import { manifest, tabRoutes } from './manifest'
@@ -14,9 +13,6 @@ import { installGoodsCard } from '@/components/goods-card/install'
 import { loadingCover } from '@/components/loading-cover'
 import { prefetchLaunchData } from './launchData'
 import { dropEarlyRequests } from '@/platform/earlyRequests'
-
-// the phone's payment: the demo driver under `npm run dev`, none in a plain web build
-configurePaymentFromEnv()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -9,6 +9,8 @@ export * from './http'
 export * from './socket'
 export * from './media'
 export * from './payment'
+// the scripted driver (the demo, tests) is code of its own, fetched by the demo's first payment
+export type { PaymentOutcome, ScriptedPaymentDriver, ScriptedPaymentOptions } from './payment/scripted'
 export * from './plugins'
 export * from './frame'
 export * from './location'

@@ -217,3 +217,15 @@ describe('previewImage and the system back', () => {
     expect(close).toHaveBeenCalledOnce()
   })
 })
+
+describe('cropImage', () => {
+  it('fails with an errMsg, as a drawing failure does, when its code cannot be fetched', async () => {
+    vi.resetModules()
+    vi.doMock('./media/crop', () => {
+      throw new Error('offline')
+    })
+    const { cropImage } = await import('./media')
+    await expect(cropImage({ src: 'data:image/png;base64,AAAA', sx: 0, sy: 0, sw: 1, sh: 1, width: 1, height: 1 })).rejects.toEqual({ errMsg: 'cropImage:fail cannot draw picture' })
+    vi.doUnmock('./media/crop')
+  })
+})

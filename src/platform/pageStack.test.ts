@@ -13,6 +13,7 @@ import { installRoutes, resetPageStackForTests, startPageStack } from './pagesta
 import { mountPageHost, unmountPageHost } from './pagestack/testing'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
+import PagePull from './pagestack/PagePull.vue'
 import { showToast } from './feedback'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
@@ -665,7 +666,7 @@ describe('page host', () => {
       },
     })
     const wrapper = await start({ routes: { 'pages/pull/pull/pull': Pull } })
-    const pullOf = (route: string) => wrapper.findAllComponents({ name: 'van-pull-refresh' })
+    const pullOf = (route: string) => wrapper.findAllComponents(PagePull)
       .find((c) => (c.element as HTMLElement).closest('section')?.dataset.route === route)!
     expect(pullOf(R.H).props('disabled')).toBe(true)
     await navigateTo({ url: '/pages/pull/pull/pull' })
@@ -693,7 +694,7 @@ describe('page host', () => {
     const wrapper = await start({ routes: { 'pages/pull/pull/pull': Pull } })
     await navigateTo({ url: '/pages/pull/pull/pull' })
     const section = (route: string) => wrapper.find(`section[data-route="${route}"]`)
-    const pull = wrapper.findAllComponents({ name: 'van-pull-refresh' })
+    const pull = wrapper.findAllComponents(PagePull)
       .find((c) => (c.element as HTMLElement).closest('section')?.dataset.route === 'pages/pull/pull/pull')!
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')

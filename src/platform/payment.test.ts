@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  configurePaymentFromEnv,
-  createScriptedPaymentDriver,
-  getProvider,
-  requestPayment,
-  setPaymentDriver,
-} from './payment'
+import { configurePaymentFromEnv, getProvider, requestPayment, setPaymentDriver } from './payment'
+import { createScriptedPaymentDriver } from './payment/scripted'
 
 afterEach(() => {
   setPaymentDriver(null)
@@ -64,5 +59,33 @@ describe('scripted payment', () => {
   ])('setting %s chooses the driver', async (setting, providers) => {
     configurePaymentFromEnv(setting)
     await expect(getProvider({ service: 'payment' })).resolves.toEqual({ provider: providers })
+  })
+})
+
+describe('the driver of the build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.doUnmock('./payment/scripted')
+    vi.resetModules()
+  })
+
+  it('is chosen by the first payment, with nothing configured at start', async () => {
+    vi.stubEnv('VITE_PAYMENT_DRIVER', 'demo')
+    vi.resetModules()
+    const fresh = await import('./payment')
+    await expect(fresh.getProvider({ service: 'payment' })).resolves.toEqual({ provider: ['wxpay', 'alipay'] })
+    await expect(fresh.requestPayment({ provider: 'alipay', orderInfo: 'o' })).resolves.toBeUndefined()
+  })
+
+  it('tries the demo code again at the next payment when its fetch failed', async () => {
+    vi.stubEnv('VITE_PAYMENT_DRIVER', 'demo')
+    vi.resetModules()
+    vi.doMock('./payment/scripted', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('./payment')
+    await expect(fresh.requestPayment({ provider: 'wxpay', orderInfo: WX_ORDER })).rejects.toHaveProperty('errMsg', expect.stringMatching(/^requestPayment:fail /))
+    vi.doUnmock('./payment/scripted')
+    await expect(fresh.getProvider({ service: 'payment' })).resolves.toEqual({ provider: ['wxpay', 'alipay'] })
   })
 })

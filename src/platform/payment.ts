@@ -14,24 +14,6 @@ export interface PaymentDriver {
   requestPayment(req: PaymentRequest): Promise<void>
 }
 
-export type PaymentOutcome = 'success' | 'fail' | 'cancel'
-
-export interface ScriptedPaymentOptions {
-  /** providers offered for the service "payment"; default wxpay and alipay */
-  providers?: string[]
-  /** one outcome per payment request, in order */
-  outcomes?: PaymentOutcome[]
-  /** outcome once the list is used up; default 'success' */
-  otherwise?: PaymentOutcome
-  /** ms before each payment answers; default 0 */
-  delay?: number
-}
-
-export interface ScriptedPaymentDriver extends PaymentDriver {
-  /** every payment request received, in order */
-  readonly requests: PaymentRequest[]
-}
-
 const UNSUPPORTED: PaymentFailure = { errMsg: 'requestPayment:fail 当前环境不支持该支付方式' }
 
 // A browser has no payment channel of its own.
@@ -40,42 +22,39 @@ export const webPaymentDriver: PaymentDriver = {
   requestPayment: () => Promise.reject({ ...UNSUPPORTED }),
 }
 
-export function createScriptedPaymentDriver(opts: ScriptedPaymentOptions = {}): ScriptedPaymentDriver {
-  const providers = opts.providers ?? ['wxpay', 'alipay']
-  const outcomes = [...(opts.outcomes ?? [])]
-  const requests: PaymentRequest[] = []
-  return {
-    requests,
-    getProvider: (service) => Promise.resolve(service === 'payment' ? [...providers] : []),
-    requestPayment(req) {
-      requests.push(req)
-      if (!providers.includes(req.provider)) return Promise.reject({ ...UNSUPPORTED })
-      const outcome = outcomes.shift() ?? opts.otherwise ?? 'success'
-      return new Promise<void>((resolve, reject) => {
-        setTimeout(() => {
-          if (outcome === 'success') resolve()
-          else if (outcome === 'cancel') reject({ errMsg: 'requestPayment:fail cancel' })
-          else reject({ errMsg: 'requestPayment:fail 支付失败' })
-        }, opts.delay ?? 0)
-      })
-    },
-  }
-}
-
-let driver: PaymentDriver = webPaymentDriver
+// none until the first payment asks: then the build's setting chooses
+let driver: PaymentDriver | Promise<PaymentDriver> | null = null
 
 export function setPaymentDriver(next: PaymentDriver | null): void {
   driver = next ?? webPaymentDriver
 }
 
-// 'demo' pays every order at once through both channels; anything else is the web driver.
+// 'demo' pays every order at once through both channels (its code comes with the first payment);
+// anything else is the web driver.
 export function configurePaymentFromEnv(setting: string | undefined = import.meta.env.VITE_PAYMENT_DRIVER): void {
-  setPaymentDriver(setting === 'demo' ? createScriptedPaymentDriver({ providers: ['wxpay', 'alipay'] }) : null)
+  if (setting !== 'demo') {
+    setPaymentDriver(null)
+    return
+  }
+  const made: Promise<PaymentDriver> = import('./payment/scripted').then(
+    (m) => m.createScriptedPaymentDriver({ providers: ['wxpay', 'alipay'] }),
+    (error: unknown) => {
+      // a failed fetch is tried again by the next payment
+      if (driver === made) driver = null
+      throw error
+    },
+  )
+  driver = made
+}
+
+function currentDriver(): PaymentDriver | Promise<PaymentDriver> {
+  if (!driver) configurePaymentFromEnv()
+  return driver ?? webPaymentDriver
 }
 
 export async function getProvider(opts: { service: 'payment' }): Promise<{ provider: string[] }> {
   try {
-    return { provider: await driver.getProvider(opts.service) }
+    return { provider: await (await currentDriver()).getProvider(opts.service) }
   } catch {
     return { provider: [] }
   }
@@ -83,7 +62,7 @@ export async function getProvider(opts: { service: 'payment' }): Promise<{ provi
 
 export async function requestPayment(opts: PaymentRequest): Promise<void> {
   try {
-    await driver.requestPayment({ provider: opts.provider, orderInfo: opts.orderInfo })
+    await (await currentDriver()).requestPayment({ provider: opts.provider, orderInfo: opts.orderInfo })
   } catch (error) {
     // Callers read errMsg whatever the driver threw.
     const errMsg =

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferredPlugin } from './plugins'
+import { deferredPlugin, requireNativePlugin } from './plugins'
 
 interface Sdk {
   track(event: string): void
@@ -87,5 +87,49 @@ describe('a plugin whose code comes later', () => {
     plugin.track('b')
     await settle()
     expect(calls).toEqual(['track b'])
+  })
+})
+
+describe('a plugin call the member waits for', () => {
+  it('fetches the code at once, and the fetch set for after the first screen does not fetch it again', async () => {
+    setReadyState('complete')
+    const { calls, sdk } = recorder()
+    const load = vi.fn(() => Promise.resolve(sdk))
+    const plugin = deferredPlugin<Sdk>(['track', 'flush'], load, 1000, ['flush'])
+    plugin.track('a')
+    expect(load).not.toHaveBeenCalled()
+    plugin.flush()
+    expect(load).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual(['track a', 'flush'])
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a failed urgent fetch, the fetch set for later leaves the retry to the next call', async () => {
+    setReadyState('complete')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { calls, sdk } = recorder()
+    const load = vi.fn<() => Promise<Sdk>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(sdk)
+    const plugin = deferredPlugin<Sdk>(['track', 'flush'], load, 1000, ['flush'])
+    plugin.track('a')
+    plugin.flush()
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    plugin.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(calls).toEqual(['track a', 'flush', 'flush'])
+  })
+})
+
+describe('the customer-service stand-in', () => {
+  it('answers the member record while the first screen is still loading', async () => {
+    vi.useRealTimers()
+    setReadyState('loading')
+    const service = requireNativePlugin('Netease-QiyuModule')
+    const answer = vi.fn()
+    service.setUserInfo({ userId: 'm1' }, answer)
+    await vi.waitFor(() => expect(answer).toHaveBeenCalledWith({ code: 200 }))
   })
 })

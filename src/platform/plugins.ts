@@ -1,5 +1,5 @@
 import type { AnalyticsStandIn } from './plugins/sensorsAnalytics'
-import { createServiceStandIn } from './plugins/customerService'
+import type { ServiceStandIn } from './plugins/customerService'
 
 // After the page's load event, so that the code does not compete with the first screen's.
 const LATE_CODE_DELAY = 1000
@@ -18,11 +18,18 @@ function afterFirstScreen(run: () => void): void {
 /**
  * A plugin whose calls answer nothing, with its code in a chunk of its own: calls made before the
  * code is there wait, in order, and run once it is. The code is fetched once the first screen is
- * up; a fetch that fails is tried again at the next call.
+ * up, or at once by a call named in `urgent` (one the member waits for); a fetch that fails is
+ * tried again at the next call.
  */
-export function deferredPlugin<T extends object>(methods: readonly (keyof T & string)[], load: () => Promise<T>, limit = 1000): T {
+export function deferredPlugin<T extends object>(
+  methods: readonly (keyof T & string)[],
+  load: () => Promise<T>,
+  limit = 1000,
+  urgent: readonly (keyof T & string)[] = [],
+): T {
   let impl: T | null = null
-  let loading = false
+  // 'later': a fetch is set for after the first screen; 'fetching': one is on its way
+  let state: 'none' | 'later' | 'fetching' = 'none'
   let waiting: Array<[keyof T & string, unknown[]]> = []
   const run = (target: T, name: keyof T & string, args: unknown[]) => {
     try {
@@ -32,7 +39,7 @@ export function deferredPlugin<T extends object>(methods: readonly (keyof T & st
     }
   }
   const fetchCode = () => {
-    loading = true
+    state = 'fetching'
     load().then(
       (made) => {
         impl = made
@@ -41,7 +48,7 @@ export function deferredPlugin<T extends object>(methods: readonly (keyof T & st
         for (const [name, args] of calls) run(made, name, args)
       },
       (e: unknown) => {
-        loading = false
+        state = 'none'
         console.warn('plugin code could not be fetched', e)
       },
     )
@@ -52,21 +59,29 @@ export function deferredPlugin<T extends object>(methods: readonly (keyof T & st
       if (impl) return run(impl, name, args)
       if (waiting.length >= limit) waiting.shift()
       waiting.push([name, args])
-      if (loading) return
-      loading = true
-      afterFirstScreen(fetchCode)
+      if (state === 'fetching') return
+      if (urgent.includes(name)) fetchCode()
+      else if (state === 'none') {
+        state = 'later'
+        afterFirstScreen(() => {
+          if (state === 'later') fetchCode()
+        })
+      }
     }
   }
   return plugin as T
 }
 
 const ANALYTICS_CALLS: readonly (keyof AnalyticsStandIn)[] = ['initSDK', 'registerSuperProperties', 'login', 'profileSet', 'track', 'flush']
+const SERVICE_CALLS: readonly (keyof ServiceStandIn)[] = ['initSdk', 'setUserInfo', 'openServiceActivity']
 
 // Web stand-ins for the phone's native plugins, built on first use.
 const standIns: Record<string, () => unknown> = {
   'sensors-analytics': () =>
     deferredPlugin<AnalyticsStandIn>(ANALYTICS_CALLS, () => import('./plugins/sensorsAnalytics').then((m) => m.createAnalyticsStandIn())),
-  'Netease-QiyuModule': () => createServiceStandIn(),
+  // started with the home page; a member asking for the desk does not wait for the first screen to settle
+  'Netease-QiyuModule': () =>
+    deferredPlugin<ServiceStandIn>(SERVICE_CALLS, () => import('./plugins/customerService').then((m) => m.createServiceStandIn()), 1000, ['setUserInfo', 'openServiceActivity']),
 }
 
 const registry = new Map<string, unknown>()

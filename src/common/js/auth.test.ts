@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { tokenState } from '@/framework/shopState'
 import { $config } from './config'
-import { authLogin, useAuth, type AuthStore } from './auth'
+import { authLogin, type AuthStore } from './auth'
+import { useAuth } from './authMixin'
 
 const wechat = vi.hoisted(() => ({ inside: false }))
 

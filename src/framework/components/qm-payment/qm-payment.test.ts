@@ -15,7 +15,8 @@ vi.mock('@/framework/util', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-import { createScriptedPaymentDriver, hideLoading, setPaymentDriver, showLoading, type PaymentOutcome } from '@/platform'
+import { hideLoading, setPaymentDriver, showLoading, type PaymentOutcome } from '@/platform'
+import { createScriptedPaymentDriver } from '@/platform/payment/scripted'
 import { redirectTo } from '@/framework/util/navigate'
 import { showToast } from '@/framework/util'
 import { answer, callsTo, flush, reply, resetRequests, settlePending, type ScriptedAnswer } from '@/framework/components/qm-login/testing'

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import { replaceAddressQuery, setStorageSync } from '@/platform'
 import { $config } from '@/common/js/config'
-import { useAuth } from '@/common/js/auth'
+import { useAuth } from '@/common/js/authMixin'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
 import { $store } from '@/framework/store'

@@ -4,7 +4,7 @@
 // utils
 import { computed, reactive } from 'vue'
 import { $config } from '@/common/js/config'
-import { useAuth } from '@/common/js/auth'
+import { useAuth } from '@/common/js/authMixin'
 import { sendRequest } from '@/common/js/request'
 import { sc } from '@/common/js/sc'
 import { $store } from '@/framework/store'
