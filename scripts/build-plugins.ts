@@ -256,7 +256,7 @@ const SHARED_MODULES = [
   /[\\/]src[\\/]components[\\/]goods-card[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item)[\\/]/,
   /[\\/]src[\\/]common[\\/]js[\\/]serviceUtils\.ts$/,
-  /[\\/]src[\\/]framework[\\/]mixins[\\/](?:index|commonPageMixin|scrollTopMixin)\.ts$/,
+  /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](?:on-popup-reopen|use-expose)\.mjs$/,
 ]
 

@@ -4,7 +4,7 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { isRequestError } from '@/common/js/request'
 import { serviceUtils } from '@/common/js/serviceUtils'
-import { commonPageMixin } from '@/framework/mixins'
+import { commonPageMixin } from '@/framework/mixins/commonPageMixin'
 import { $store } from '@/framework/store'
 import { $util, replyCode, replyMessage } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
