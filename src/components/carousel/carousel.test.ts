@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { SLIDE_DURATION, createCarousel, trackSlides } from './carousel'
 import Carousel from './carousel.vue'
+import { PAGE_CONTEXT, createRecord } from '@/platform/pagestack/record'
 
 const WIDTH = 300
 
@@ -219,5 +220,18 @@ describe('carousel component', () => {
       expect(few.findAll('.carousel__slide')).toHaveLength(list.length)
       few.unmount()
     }
+  })
+
+  it('autoplay stops while its page is hidden and goes on when it shows again', async () => {
+    const page = createRecord({ id: 1, route: 'pages/index/index/index', options: {}, fullPath: '/pages/index/index/index', isTab: true, component: {} })
+    const wrapper = mount(Carousel, { props: { items, autoplay: 3000 }, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    page.hooks.call('hide')
+    expect(vi.getTimerCount()).toBe(0)
+    page.hooks.call('show')
+    vi.advanceTimersByTime(3000)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.carousel__dots i').map((i) => i.classes('is-active'))).toEqual([false, true, false])
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
