@@ -40,7 +40,7 @@ test('the home page draws every widget of its decoration', async ({ page }) => {
   const box = await carousel.boundingBox()
   expect(box!.height).toBeGreaterThan(100)
   const ads = value.find((w) => w.selectedTemplate === 'carousel-posters')!
-  await expect(carousel.locator('.van-swipe-item:not(.van-swipe-item--clone) img')).toHaveCount(ads.list.length)
+  await expect(carousel.locator('.carousel__slide:not(.carousel__slide--clone) img')).toHaveCount(ads.list.length)
 
   const nav = value.find((w) => w.controller === 'GraphicNav')!
   await expect(home.locator('[data-test="graphic-nav-item"]')).toHaveCount(nav.list.length)

@@ -77,14 +77,29 @@ describe('image adverts widget', () => {
     sizes['m.svg'] = { width: 750, height: 375 }
     const wrapper = mount(DiyImgAds, {
       props: { value: { selectedTemplate: 'carousel-posters', list: [{ imageUrl: 'upload/m.svg', link: '客服' }, { imageUrl: '', imgWidth: 0, imgHeight: 0 }] } },
-      global: { stubs: { VanSwipe: { template: '<div class="swipe"><slot /></div>' }, VanSwipeItem: { template: '<div class="item" @click="$attrs.onClick"><slot /></div>' } } },
     })
     expect(wrapper.find('.diy-img-ads__carousel').exists()).toBe(false)
     await flushPromises()
     expect(wrapper.find('.diy-img-ads__carousel').attributes('style')).toContain('height: calc((100vw - 30px) * 0.5)')
-    expect(wrapper.findAll('.item')).toHaveLength(1)
-    await wrapper.find('.item').trigger('click')
+    expect(wrapper.find('.carousel').attributes('style')).toContain('height: calc((100vw - 30px) * 0.5)')
+    const slides = wrapper.findAll('.carousel__slide')
+    expect(slides).toHaveLength(1)
+    await slides[0].trigger('click')
     expect(wrapper.emitted('clickService')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('the carousel shows dots, or the line indicator when the decoration asks for lines', async () => {
+    const list = [{ imageUrl: 'upload/m.svg', imgWidth: 750, imgHeight: 375 }, { imageUrl: 'upload/n.svg', imgWidth: 750, imgHeight: 375 }]
+    const dots = mount(DiyImgAds, { props: { value: { selectedTemplate: 'carousel-posters', list } } })
+    const lines = mount(DiyImgAds, { props: { value: { selectedTemplate: 'carousel-posters', carouselChangeStyle: 'line', list } } })
+    await flushPromises()
+    expect(dots.findAll('.carousel__dots i')).toHaveLength(2)
+    expect(dots.find('.diy-img-ads__lines').exists()).toBe(false)
+    expect(lines.find('.carousel__dots').exists()).toBe(false)
+    expect(lines.findAll('.diy-img-ads__lines i').map((i) => i.classes('is-active'))).toEqual([true, false])
+    dots.unmount()
+    lines.unmount()
   })
 
   it('sliding and single pictures without a stated size are measured; a failing one is drawn square or at full width, with the default picture', async () => {
