@@ -251,10 +251,9 @@ const HOME_MODULES = [
   /[\\/]src[\\/]components[\\/]diy-[^\\/]+[\\/]/,
   /[\\/]src[\\/]framework[\\/]components[\\/](?:diy-group|qm-copy-right)[\\/]/,
 ]
-/** Small modules the first screen shares with many other pages (goods card, carousel). */
+/** Small modules the first screen shares with many other pages (goods card, service desk, page mixins). */
 const SHARED_MODULES = [
   /[\\/]src[\\/]components[\\/]goods-card[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item)[\\/]/,
   /[\\/]src[\\/]common[\\/]js[\\/]serviceUtils\.ts$/,
   /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](?:on-popup-reopen|use-expose)\.mjs$/,

@@ -9,7 +9,7 @@ const KiB = 1024
 export const BUDGETS = {
   /**
    * The entry: Vue, Pinia, the platform, the framework core and the launch frame. Above the
-   * 45 KiB aim: it measures 57.0 KiB, of which Vue and Pinia are some 29 (Vue is one module, so
+   * 45 KiB aim: it measures 57.3 KiB, of which Vue and Pinia are some 29 (Vue is one module, so
    * every part of it any page uses comes with it), the request client, store, language layer and
    * settings about 7, the page stack with its pull-to-refresh about 6, the rest of the platform
    * about 6 (among it the picture picker and the clipboard, which must run inside the member's
@@ -22,10 +22,10 @@ export const BUDGETS = {
   entry: 57.5 * KiB,
   /**
    * All JS the home page needs before its first widget (entry, page chunk, their imports). Above
-   * 58 KiB with the entry: the page's own part (page, widgets, goods card, carousel with the
-   * Vant helpers it needs) is 20 KiB of it.
+   * 58 KiB with the entry: the page's own part (page, widgets with their own carousel, goods
+   * card, service desk, page mixins) is 15 KiB of it.
    */
-  launch: 77.5 * KiB,
+  launch: 72.5 * KiB,
   /** each page's own lazily loaded chunk */
   page: 25 * KiB,
   /**
