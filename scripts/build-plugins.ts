@@ -5,6 +5,10 @@ import type { Plugin } from 'vite'
 import { backEndSettings } from '../src/framework/util/env.js'
 import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/decoration-names.js'
 
+/** The goods detail and the address of its record (src/pages/goods/detail/detail.ts). */
+const DETAIL_ROUTE = 'pages/goods/detail/detail'
+const DETAIL_INFO_URL = '/api/goodssku/detail'
+
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGE_ROOTS = new Set(['pages', 'otherpages', 'promotionpages', 'secondpages'])
 const HOME_ROUTE = 'pages/index/index/index'
@@ -148,22 +152,28 @@ export function launchGraph(bundle: Record<string, { type: string }>): LaunchGra
   return graph
 }
 
-/** The first data request a launch page makes, which the document can send ahead of the app's code. */
+/** The first data request of a launch page: a path and one field, fixed or taken from the page's address. */
+export interface EarlyRequestOf {
+  path: string
+  field: string
+  /** the field's value; or the query key it is read from, trimmed, a positive whole number where `id` */
+  value: { text: string } | { query: string; id?: boolean }
+}
+
+/** The first data requests launch pages make, which the document can send ahead of the app's code. */
 export interface EarlyData {
   /** the back end's address (no trailing "/") and the site, as the request client sends them */
   baseUrl: string
   siteId: number
-  /** request path and content type of the decoration request */
-  path: string
+  /** the content type of the request client's forms */
   contentType: string
-  /** per route: the decoration name, or the query key that names it */
-  routes: Record<string, { name: string } | { nameFrom: string }>
+  routes: Record<string, EarlyRequestOf>
 }
 
 /**
  * The launch script written into the document. It reads the route from the address (the first
  * tab without one, and for an unknown one, as the app does) and
- * - sends that page's first data request at once, with the fields the request client sends
+ * - sends that page's first data request at once (see `launchEarlyData`), with the fields the request client sends
  *   (src/common/js/request.ts): it leaves with the document, not after the app's code, and the
  *   transport takes its reply only when the app asks for exactly the same (src/platform/earlyRequests.ts);
  * - asks for the page's style sheets at once (small, and their wait would hold the page's code);
@@ -176,20 +186,25 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
   const q = JSON.stringify
   let send = ''
   if (early) {
-    const table: Record<string, [string, string]> = {}
-    for (const [route, how] of Object.entries(early.routes)) table[route] = 'name' in how ? [how.name, ''] : ['', how.nameFrom]
+    // per route: [path, field, fixed value, query key, 1 when a positive whole number]
+    const table: Record<string, [string, string, string, string, number]> = {}
+    for (const [route, how] of Object.entries(early.routes)) {
+      table[route] = 'text' in how.value ? [how.path, how.field, how.value.text, '', 0] : [how.path, how.field, '', how.value.query, how.value.id ? 1 : 0]
+    }
     send =
-      `var d=${q(table)}[m[r]?r:${q(home)}];if(d){var n=d[0];if(d[1]){n='';var ps=s.split('&');for(var j=0;j<ps.length;j++){var p=ps[j],k=p.indexOf('=');` +
-      `if(p&&dc(k<0?p:p.slice(0,k))===d[1])n=k<0?'':dc(p.slice(k+1))}n=n.trim()}if(n){` +
+      `var d=${q(table)}[m[r]?r:${q(home)}];if(d){var n=d[2];if(d[3]){n='';var ps=s.split('&');for(var j=0;j<ps.length;j++){var p=ps[j],k=p.indexOf('=');` +
+      `if(p&&dc(k<0?p:p.slice(0,k))===d[3])n=k<0?'':dc(p.slice(k+1))}n=n.trim();if(d[4]&&!/^[1-9]\\d{0,14}$/.test(n))n=''}if(n){` +
       `var rd=function(k){var v=localStorage.getItem(k);if(v===null)return'';try{return JSON.parse(v)}catch(e){return v}},` +
       `ft=function(v){return v===null?'':typeof v==='object'?JSON.stringify(v):String(v)},b=new URLSearchParams(),t=rd('token'),st=rd('store');` +
       `b.append('app_type','app');b.append('app_type_name','APP');b.append('site_id',${q(String(early.siteId))});if(t)b.append('token',ft(t));` +
-      `if(st&&typeof st==='object'&&st.store_id!==undefined&&st.store_id!==null)b.append('store_id',ft(st.store_id));b.append('name',n);` +
-      `var u=${q(early.baseUrl + early.path)},hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd});` +
+      `if(st&&typeof st==='object'&&st.store_id!==undefined&&st.store_id!==null)b.append('store_id',ft(st.store_id));b.append(d[1],n);` +
+      `var u=${q(early.baseUrl)}+d[0],hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd});` +
       `rp.catch(function(){});window.__velmiroEarly=[{url:u,method:'POST',header:hd,body:bd,reply:rp}]}}`
   }
+  // the folder every file sits in is written once
+  const dir = graph.files.length > 0 && graph.files.every((file) => file.startsWith('assets/')) ? 'assets/' : ''
   return (
-    `(function(){var m=${q(graph.routes)},f=${q(graph.files)},g=${q(graph.deps)},h=location.hash,r='',s='',` +
+    `(function(){var m=${q(graph.routes)},f=${q(graph.files.map((file) => file.slice(dir.length)))},g=${q(graph.deps)},h=location.hash,r='',s='',` +
     `dc=function(t){try{return decodeURIComponent(t)}catch(e){return t}};` +
     `if(h.indexOf('#/')===0){var x=h.slice(2),i=x.indexOf('?');r=dc(i<0?x:x.slice(0,i)).replace(/^\\/+/,'');s=i<0?'':x.slice(i+1)}` +
     `try{${send}}catch(e){}` +
@@ -200,7 +215,7 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
     `var ask=function(css){try{var l=[],seen={},c=function(i){return/\\.css$/.test(f[i])},v=function(i){if(seen[i])return;seen[i]=1;var d=g[i]||[],j;` +
     `for(j=0;j<d.length;j++)if(c(d[j])&&!seen[d[j]]){seen[d[j]]=1;l.push(d[j])}l.push(i);for(j=0;j<d.length;j++)v(d[j])},rt=m[r]||m[${q(home)}]||[];` +
     `for(var x=0;x<rt.length;x++)v(rt[x]);for(var i=0;i<l.length;i++){var n=f[l[i]];if(c(l[i])!==css)continue;var k=document.createElement('link');` +
-    `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href='./'+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
+    `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href=${q('./' + dir)}+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
     `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)};` +
     // a page the entry draws no frame for needs its code as much as the entry's: asked for at once
     `if((m[r]?r:${q(home)})!==${q(home)})window.__velmiroLaunch()})()`
@@ -210,13 +225,19 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
 /** The content type the request client sends its forms with (src/common/js/request.ts). */
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json'
 
-/** The launch pages' first data: the home page's decoration, and a decorated page's by the `name` in its address. */
+/**
+ * The launch pages' first data: the home page's decoration, a decorated page's by the `name` in its
+ * address, and a goods detail's record by its `sku_id`.
+ */
 export function launchEarlyData(env: Record<string, string>): EarlyData {
   return {
     ...backEndSettings(env),
-    path: DIY_INFO_URL,
     contentType: FORM_CONTENT_TYPE,
-    routes: { [HOME_ROUTE]: { name: HOME_PAGE_NAME }, 'otherpages/diy/diy/diy': { nameFrom: 'name' } },
+    routes: {
+      [HOME_ROUTE]: { path: DIY_INFO_URL, field: 'name', value: { text: HOME_PAGE_NAME } },
+      'otherpages/diy/diy/diy': { path: DIY_INFO_URL, field: 'name', value: { query: 'name' } },
+      [DETAIL_ROUTE]: { path: DETAIL_INFO_URL, field: 'sku_id', value: { query: 'sku_id', id: true } },
+    },
   }
 }
 
@@ -256,7 +277,6 @@ const SHARED_MODULES = [
   /[\\/]src[\\/]components[\\/]goods-card[\\/]/,
   /[\\/]src[\\/]common[\\/]js[\\/]serviceUtils\.ts$/,
   /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](?:on-popup-reopen|use-expose)\.mjs$/,
 ]
 
 const matches = (list: RegExp[], id: string) => list.some((re) => re.test(id.replace(/\?.*$/, '')))

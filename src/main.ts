@@ -12,7 +12,6 @@ import { manifest, tabRoutes } from './manifest'
 import { installGoodsCard } from '@/components/goods-card/install'
 import { loadingCover } from '@/components/loading-cover'
 import { prefetchLaunchData } from './launchData'
-import { dropEarlyRequests } from '@/platform/earlyRequests'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -57,8 +56,6 @@ installRoutes(pages, tabRoutes, manifest.pageStyles)
 // before the app draws its first frame.
 const launch = launchTarget()
 if (launch) prefetchLaunchData(launch.route, launch.query)
-// what the document sent ahead and the app did not take just now is not for later pages
-dropEarlyRequests()
 // The safe area is measured through layout: now, on an empty page, not later on a page being built.
 getSystemInfoSync()
 app.mount('#app')

@@ -54,8 +54,8 @@ export function takeEarlyReply(url: string, method: string, header: Record<strin
 }
 
 /**
- * The app has sent its start-up requests: what the document sent and nobody took is dropped, so
- * that a page opened later never gets a reply from the time the app started.
+ * The first page has loaded and shown: what the document sent and nobody took is dropped, so that
+ * a page opened later never gets a reply from the time the app started.
  */
 export function dropEarlyRequests(): void {
   list()

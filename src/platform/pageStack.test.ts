@@ -15,6 +15,7 @@ import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import PagePull from './pagestack/PagePull.vue'
 import { showToast } from './feedback'
+import { resetEarlyRequestsForTests, takeEarlyReply } from './earlyRequests'
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }))
 
@@ -485,6 +486,22 @@ describe('queued moves', () => {
     await Promise.all(done)
     expect(names()).toEqual(['H', 'pages/order/payment/payment', 'B'])
     expect(log).toEqual(['H:hide', 'P:load', 'P:show', 'P:ready', 'P:hide', 'A:load', 'A:show', 'A:ready', 'A:unload', 'B:load', 'B:show', 'B:ready'])
+  })
+
+  it("hands the document's requests to the first page's load and show, and drops the rest after", async () => {
+    const sentAhead = (body: string) => ({ url: 'https://api.shop.test/x', method: 'POST', header: {}, body, reply: Promise.resolve(new Response('{}')) })
+    ;(window as { __velmiroEarly?: unknown }).__velmiroEarly = [sentAhead('first'), sentAhead('later')]
+    resetEarlyRequestsForTests()
+    const taken: boolean[] = []
+    const first = defineComponent({
+      setup() {
+        onShow(() => taken.push(takeEarlyReply('https://api.shop.test/x', 'POST', {}, 'first') !== null))
+        return () => h('div')
+      },
+    })
+    await start({ routes: { [R.H]: first } })
+    expect(taken).toEqual([true])
+    expect(takeEarlyReply('https://api.shop.test/x', 'POST', {}, 'later')).toBeNull()
   })
 
   it('asked for before the host starts, run after the first page opens', async () => {

@@ -44,6 +44,9 @@ const decorationCalls = async (page: import('@playwright/test').Page) => (await 
 test('home: one decoration request, sent by the document, and the page draws from its reply', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`)
+  })
   await page.goto(`${app}/`)
   await expect(page.locator('[data-test="diy-widget"]').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
@@ -70,6 +73,15 @@ test("a member's request carries the token, still once; a session ended by the r
   await page.goto('about:blank')
   await page.goto(`${app}/`)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('a goods detail opened by address: its record asked for once, by the document', async ({ page }) => {
+  await page.goto(`${app}/#/pages/goods/detail/detail?sku_id=20101`)
+  await expect(page.locator('section[data-route="pages/goods/detail/detail"] [data-test="loading-cover"]')).toHaveCount(0)
+  await expect(page.locator('section[data-route="pages/goods/detail/detail"]')).toContainText('￥')
+  await page.waitForLoadState('networkidle')
+  const asked = (await calls(page.request, '/api/goodssku/detail')).map((c) => c.fields.sku_id)
+  expect(asked).toEqual(['20101'])
 })
 
 test('a decorated page opened by address: its own decoration, once; another page asks for none', async ({ page }) => {

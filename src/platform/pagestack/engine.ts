@@ -11,6 +11,7 @@
 // A fresh start writes a guard entry under the first page: a browser back on the first page lands
 // there and the app stays on that page instead of leaving.
 
+import { dropEarlyRequests } from '../earlyRequests'
 import { markRaw, nextTick, readonly, ref, shallowReactive, type Component } from 'vue'
 import { showToast } from '../feedback'
 import { formatHash, formatPath, normalizeRoute, parseHash, parseUrl, type PageTarget } from './address'
@@ -488,6 +489,8 @@ export function startPageStack(): Promise<void> {
         if (at === epoch) startStatus.value = 'failed'
         console.error('[page stack] could not open the first page', err)
       } finally {
+        // what the document sent ahead is for the first page's load and first show only
+        dropEarlyRequests()
         if (at === epoch) releaseGate()
       }
     })()

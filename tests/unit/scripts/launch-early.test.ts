@@ -9,7 +9,7 @@ import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/deco
 const GRAPH = {
   files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
   deps: [[1], [], [], [2]],
-  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3] },
+  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [] },
 }
 
 interface Call {
@@ -103,24 +103,32 @@ describe('the decoration request the document sends', () => {
   })
 
   it.each([
-    ['', HOME_PAGE_NAME],
-    ['#/pages/index/index/index', HOME_PAGE_NAME],
-    ['#/no/such/page', HOME_PAGE_NAME],
-    ['#/otherpages/diy/diy/diy?x=1&name=%20DIY_PROMO_618%20', 'DIY_PROMO_618'],
-    // a name cannot add fields of its own
-    ['#/otherpages/diy/diy/diy?name=A%26token%3Devil', 'A&token=evil'],
-    ['#/otherpages/diy/diy/diy?name=%E0%A4%A', '%E0%A4%A'],
-    ['#/otherpages/diy/diy/diy', null],
-    ['#/otherpages/diy/diy/diy?name=%20', null],
-    ['#/pages/goods/cart/cart', null],
-  ])('for the address "%s" asks for %s', (hash, name) => {
+    ['', 'diyview/info', 'name', HOME_PAGE_NAME],
+    ['#/pages/index/index/index', 'diyview/info', 'name', HOME_PAGE_NAME],
+    ['#/no/such/page', 'diyview/info', 'name', HOME_PAGE_NAME],
+    ['#/otherpages/diy/diy/diy?x=1&name=%20DIY_PROMO_618%20', 'diyview/info', 'name', 'DIY_PROMO_618'],
+    // a value from the address cannot add fields of its own
+    ['#/otherpages/diy/diy/diy?name=A%26token%3Devil', 'diyview/info', 'name', 'A&token=evil'],
+    ['#/otherpages/diy/diy/diy?name=%E0%A4%A', 'diyview/info', 'name', '%E0%A4%A'],
+    ['#/otherpages/diy/diy/diy', '', '', null],
+    ['#/otherpages/diy/diy/diy?name=%20', '', '', null],
+    ['#/pages/goods/detail/detail?sku_id=12&souce=home', 'goodssku/detail', 'sku_id', '12'],
+    ['#/pages/goods/detail/detail?sku_id=0', '', '', null],
+    ['#/pages/goods/detail/detail?sku_id=12abc', '', '', null],
+    ['#/pages/goods/detail/detail?sku_id=1234567890123456', '', '', null],
+    ['#/pages/goods/detail/detail?goods_id=5', '', '', null],
+    ['#/pages/goods/cart/cart', '', '', null],
+  ])('for the address "%s" asks %s for its %s %s', (hash, path, field, value) => {
     launch(hash)
-    const bodies = documentCalls.map((c) => [...new URLSearchParams(c.body).entries()])
-    if (name === null) expect(bodies).toEqual([])
-    else {
-      expect(bodies).toHaveLength(1)
-      expect(bodies[0].filter(([k]) => k === 'name' || k === 'token')).toEqual([['name', name]])
+    if (value === null) {
+      expect(documentCalls).toEqual([])
+      return
     }
+    expect(documentCalls).toHaveLength(1)
+    expect(documentCalls[0].url.endsWith(`/api/${path}`)).toBe(true)
+    const fields = [...new URLSearchParams(documentCalls[0].body).entries()]
+    expect(fields.filter(([k]) => k === field || k === 'token')).toEqual([[field, value]])
+    expect(fields.map(([k]) => k)).toEqual(['app_type', 'app_type_name', 'site_id', field])
   })
 
   it('is left out where storage cannot be read, and the page files are still asked for', () => {
