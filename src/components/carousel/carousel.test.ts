@@ -153,12 +153,64 @@ describe('carousel motion', () => {
     expect(trackSlides(count).every((s) => !s.clone)).toBe(true)
   })
 
+  it('back from the first slide onto the copy of the last, then the jump to the real last; prev goes on from there', () => {
+    const c = playing(3)
+    drag(c, 200, 800)
+    expect(c.state).toMatchObject({ position: 0, animating: true })
+    vi.advanceTimersByTime(SLIDE_DURATION)
+    expect(c.state).toMatchObject({ position: 3, animating: false })
+    c.prev()
+    expect(c.state.position).toBe(2)
+    expect(c.active.value).toBe(1)
+  })
+
+  it('a move during the jump off a copy goes on from the real slide', () => {
+    const c = playing(2)
+    vi.advanceTimersByTime(3000 * 2)
+    expect(c.state.position).toBe(3)
+    c.next()
+    expect(c.state.position).toBe(2)
+    expect(c.active.value).toBe(1)
+  })
+
+  it.each<[string, (c: ReturnType<typeof createCarousel>) => void, number]>([
+    ['before start, though the list is set again', (c) => c.setCount(3), 3000],
+    ['after stop, though the list changes and a finger lifts', (c) => { c.start(); c.stop(); c.setCount(4); drag(c, -20, 400) }, 3000],
+    ['with an interval of 0', (c) => { c.start(); c.setCount(3) }, 0],
+  ])('nothing plays %s', (_label, act, interval) => {
+    const c = createCarousel({ interval })
+    c.setCount(3)
+    act(c)
+    const at = c.state.position
+    vi.advanceTimersByTime(10_000)
+    expect(c.state.position).toBe(at)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [2, [1, 0, 1, 0]],
+    [3, [2, 0, 1, 2, 0]],
+  ])('%i slides are drawn with a copy on each side', (count, indexes) => {
+    const slides = trackSlides(count)
+    expect(slides.map((s) => s.index)).toEqual(indexes)
+    expect(slides.map((s) => s.clone)).toEqual(indexes.map((_, i) => i === 0 || i === indexes.length - 1))
+  })
+
+  it('a drag on a carousel drawn without a width changes nothing', () => {
+    const c = playing(3)
+    c.touchStart(150, 100, 0)
+    c.touchMove(100, 100)
+    c.touchEnd()
+    expect(c.state).toMatchObject({ position: 1, offset: 0 })
+  })
+
   it('a list that shrinks keeps the track on a real slide', () => {
     const c = playing(4)
     vi.advanceTimersByTime(3000 * 3)
     expect(c.active.value).toBe(3)
     c.setCount(2)
     expect(c.active.value).toBe(1)
+    expect(c.state).toMatchObject({ position: 2, animating: false })
     c.setCount(1)
     expect(vi.getTimerCount()).toBe(0)
   })
