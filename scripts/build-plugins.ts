@@ -4,10 +4,8 @@ import { relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { backEndSettings } from '../src/framework/util/env.js'
 import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/decoration-names.js'
-
-/** The goods detail and the address of its record (src/pages/goods/detail/detail.ts). */
-const DETAIL_ROUTE = 'pages/goods/detail/detail'
-const DETAIL_INFO_URL = '/api/goodssku/detail'
+import { FORM_CONTENT_TYPE } from '../src/common/js/request-form.js'
+import { GOODS_DETAIL_ROUTE, plainDetail } from '../src/pages/goods/detail/detail.js'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGE_ROOTS = new Set(['pages', 'otherpages', 'promotionpages', 'secondpages'])
@@ -53,54 +51,37 @@ interface ChunkLike {
  * for a page whose language pack is not in the entry, the chunk of page packs.
  */
 export function launchFiles(bundle: Record<string, { type: string }>): Record<string, string[]> {
-  const chunks = new Map<string, ChunkLike>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set((item as ChunkLike).fileName, item as ChunkLike)
-  const closure = (from: string): ChunkLike[] => {
-    const seen = new Set<string>()
-    const out: ChunkLike[] = []
-    const visit = (name: string) => {
-      const chunk = chunks.get(name)
-      if (!chunk || seen.has(name)) return
-      seen.add(name)
-      out.push(chunk)
-      for (const next of chunk.imports) visit(next)
-    }
-    visit(from)
-    return out
-  }
-  const entry = [...chunks.values()].find((c) => c.isEntry)
-  if (!entry) return {}
-  const inEntry = closure(entry.fileName)
-  const entryFiles = new Set(inEntry.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]))
-  const entryModules = new Set(inEntry.flatMap((c) => c.moduleIds.map((id) => relative(ROOT, id))))
-  const packs = [...chunks.values()].find((c) => c.facadeModuleId && relative(ROOT, c.facadeModuleId) === PAGE_PACKS)
+  const graph = launchGraph(bundle)
+  return Object.fromEntries(Object.keys(graph.routes).map((route) => [route, graphFiles(graph, route)]))
+}
 
-  const table: Record<string, string[]> = {}
-  for (const chunk of chunks.values()) {
-    const route = chunk.isEntry || !chunk.facadeModuleId ? null : routeOfPageFile(chunk.facadeModuleId)
-    if (!route) continue
-    const files: string[] = []
-    const add = (file: string) => {
-      if (!entryFiles.has(file) && !files.includes(file)) files.push(file)
+/** The files of `route` in the graph, as the launch script walks it: a chunk's style sheets, the chunk, then what it imports. */
+export function graphFiles(graph: LaunchGraph, route: string): string[] {
+  const seen = new Set<number>()
+  const out: number[] = []
+  const isCss = (i: number) => graph.files[i].endsWith('.css')
+  const visit = (i: number) => {
+    if (seen.has(i)) return
+    seen.add(i)
+    const deps = graph.deps[i] ?? []
+    for (const d of deps) {
+      if (isCss(d) && !seen.has(d)) {
+        seen.add(d)
+        out.push(d)
+      }
     }
-    const parts = closure(chunk.fileName)
-    const segments = route.split('/')
-    const pack = `src/lang/zh-cn/${segments[1]}/${segments[2]}.ts`
-    if (packs && existsSync(resolve(ROOT, pack)) && !entryModules.has(pack)) parts.push(...closure(packs.fileName))
-    for (const part of parts) {
-      for (const css of part.viteMetadata?.importedCss ?? []) add(css)
-      add(part.fileName)
-    }
-    table[route] = files
+    out.push(i)
+    deps.forEach(visit)
   }
-  return table
+  for (const root of graph.routes[route] ?? []) visit(root)
+  return out.map((i) => graph.files[i])
 }
 
 /**
- * The same as `launchFiles`, written small for the document: every file once, each chunk with the
- * style sheets and chunks it imports (what the entry brings left out) and each route with the
- * chunks it starts from. The launch script walks it as `launchFiles` does: a chunk's style sheets,
- * the chunk, then what it imports.
+ * The pages' files beyond the entry, written small for the document: every file once, each chunk
+ * with the style sheets and chunks it imports (what the entry brings left out) and each route with
+ * the chunks it starts from (its chunk and, for a page whose language pack is not in the entry, the
+ * chunk of page packs). `graphFiles` and the launch script walk it alike.
  */
 export interface LaunchGraph {
   files: string[]
@@ -222,9 +203,6 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
   )
 }
 
-/** The content type the request client sends its forms with (src/common/js/request.ts). */
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;application/json'
-
 /**
  * The launch pages' first data: the home page's decoration, a decorated page's by the `name` in its
  * address, and a goods detail's record by its `sku_id`.
@@ -236,7 +214,7 @@ export function launchEarlyData(env: Record<string, string>): EarlyData {
     routes: {
       [HOME_ROUTE]: { path: DIY_INFO_URL, field: 'name', value: { text: HOME_PAGE_NAME } },
       'otherpages/diy/diy/diy': { path: DIY_INFO_URL, field: 'name', value: { query: 'name' } },
-      [DETAIL_ROUTE]: { path: DETAIL_INFO_URL, field: 'sku_id', value: { query: 'sku_id', id: true } },
+      [GOODS_DETAIL_ROUTE]: { path: plainDetail.detailUrl, field: 'sku_id', value: { query: 'sku_id', id: true } },
     },
   }
 }

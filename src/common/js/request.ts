@@ -4,13 +4,14 @@ import { writeTokenSync } from '@/framework/shopState'
 import { endSession } from '@/framework/session'
 import { redirectTo } from '@/framework/util/navigate'
 import { $config } from './config'
+import { FORM_CONTENT_TYPE } from './request-form'
 import type { ReplyEnvelope, RequestCompletion, RequestFields, RequestOptions } from './types'
 
 export type { ReplyEnvelope, RequestOptions, RequestCompletion } from './types'
 
 export const REQUEST_TIMEOUT = 10000
 export const STORE_CLOSED_ROUTE = '/otherpages/storeclose/storeclose/storeclose'
-const DEFAULT_HEADER = { 'content-type': 'application/x-www-form-urlencoded;application/json' }
+const DEFAULT_HEADER = { 'content-type': FORM_CONTENT_TYPE }
 const STORE_CLOSED_CODES = [-2, -3]
 const TOKEN_LOST_CODES = [-10009, -10010]
 

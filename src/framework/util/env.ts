@@ -42,6 +42,6 @@ export const frameworkEnv = {
     return backEndSettings().baseUrl
   },
   get imgDomain(): string {
-    return originSetting('VITE_IMG_DOMAIN', originSetting('VITE_BASE_URL', PRODUCTION_ORIGIN))
+    return originSetting('VITE_IMG_DOMAIN', backEndSettings().baseUrl)
   },
 }

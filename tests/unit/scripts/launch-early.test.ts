@@ -5,6 +5,8 @@ import { launchEarlyData, launchScript } from '../../../scripts/build-plugins'
 import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
+import { sendRequest } from '@/common/js/request'
+import { plainDetail } from '@/pages/goods/detail/detail'
 
 const GRAPH = {
   files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
@@ -83,6 +85,15 @@ describe('the decoration request the document sends', () => {
     expect(second.data).toEqual({ value: 'from the app' })
     expect(appCalls).toEqual(documentCalls)
     expect(Object.fromEntries(new URLSearchParams(documentCalls[0].body))).toMatchObject({ token: 't-123', store_id: '7', name: HOME_PAGE_NAME })
+  })
+
+  it("for a goods detail is the record request the detail sends, and the detail takes its reply", async () => {
+    localStorage.setItem('token', JSON.stringify('t-9'))
+    launch('#/pages/goods/detail/detail?sku_id=12')
+    const reply = await sendRequest({ url: plainDetail.detailUrl, data: plainDetail.detailFields({ sku_id: 12 }, 12), async: false })
+    expect(reply.data).toEqual({ value: 'from the document' })
+    await sendRequest({ url: plainDetail.detailUrl, data: plainDetail.detailFields({ sku_id: 12 }, 12), async: false })
+    expect(appCalls).toEqual(documentCalls)
   })
 
   it('is not taken when the app asks with other fields (a token changed since)', async () => {
