@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
-  addPagePreparer, backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  addPagePreparer, backWalkDelta, bindToCurrentPage, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
   PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
 } from './pageStack'
 import {
@@ -753,6 +753,84 @@ describe('page host', () => {
     expect(getShareCard()).toBeUndefined()
     await navigateTo({ url: '/pages/share/share/share' })
     expect(getShareCard()).toEqual({ title: '好物', path: '/pages/goods/detail/detail?sku_id=1' })
+  })
+})
+
+describe('a move belongs to its page', () => {
+  // A timer or a reply callback started on the page on top, run after the moves in `between`.
+  type Move = () => Promise<void>
+  const back: Move = async () => {
+    history.back()
+    await vi.advanceTimersByTimeAsync(1)
+    await pageMovesSettled()
+  }
+  it.each<{ label: string; from: Name[]; later: Move; between: Move | null; stack: Name[] }>([
+    { label: 'a timed redirect of a page the member has left', from: ['H', 'A'], later: () => redirectTo({ url: url('B') }), between: back, stack: ['H'] },
+    { label: 'a timed back of a page the member has left', from: ['H', 'A', 'B'], later: () => navigateBack({ delta: 1 }), between: back, stack: ['H', 'A'] },
+    { label: 'a timed relaunch of a page replaced since', from: ['H', 'A'], later: () => reLaunch({ url: url('M') }), between: () => redirectTo({ url: url('B') }), stack: ['H', 'B'] },
+    { label: 'a timed push of a page the member has left', from: ['H', 'A'], later: () => navigateTo({ url: url('C') }), between: back, stack: ['H'] },
+    { label: 'the timed move of a page still open', from: ['H', 'A'], later: () => redirectTo({ url: url('B') }), between: null, stack: ['H', 'B'] },
+    { label: 'the timed move of a page that is covered but open', from: ['H', 'A'], later: () => navigateBack({ delta: 1 }), between: () => navigateTo({ url: url('C') }), stack: ['H', 'A'] },
+  ])('$label', async ({ from, later, between, stack }) => {
+    vi.useFakeTimers()
+    try {
+      await openStack(from)
+      let done: Promise<void> | undefined
+      setTimeout(() => { done = later() }, 1500)
+      if (between) await between()
+      await vi.advanceTimersByTimeAsync(1500)
+      await done?.catch(() => undefined)
+      await pageMovesSettled()
+      expect(names()).toEqual(stack)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a late reply callback of a page that has gone moves nothing, and the move says why', async () => {
+    await openStack(['H', 'A'])
+    const onReply = bindToCurrentPage(() => navigateBack({ delta: 1 }))
+    await popBrowserHistory()
+    const failed = vi.fn()
+    await expect(onReply()).rejects.toMatchObject({ pageGone: true })
+    await navigateBack({ delta: 1, page: getCurrentPages()[0] }).catch(failed)
+    expect(names()).toEqual(['H'])
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+  })
+
+  it("a page's own moves in a row all run, even once the first has closed it", async () => {
+    await openStack(['H', 'A'])
+    const moves = bindToCurrentPage(() => [reLaunch({ url: url('K') }), navigateTo({ url: url('B') })])
+    await Promise.all(moves())
+    expect(names()).toEqual(['K', 'B'])
+  })
+
+  it('a move that waited its turn while another move closed its page is dropped', async () => {
+    let arrive!: () => void
+    const slow = new Promise<void>((resolve) => { arrive = resolve })
+    await start({ loaders: { 'pages/order/payment/payment': () => slow.then(() => ({ default: logPage('P') })) } })
+    await navigateTo({ url: url('A') })
+    const [home, page] = getCurrentPages()
+    const replace = redirectTo({ url: '/pages/order/payment/payment', page: home })
+    const late = navigateBack({ delta: 1, page })
+    arrive()
+    await replace
+    await expect(late).rejects.toMatchObject({ pageGone: true })
+    expect(names()).toEqual(['H', 'pages/order/payment/payment'])
+  })
+
+  it("a page's hooks run for the page: a move from a closing page's unload does nothing", async () => {
+    const Leaving = defineComponent({
+      setup() {
+        onUnload(() => { void navigateTo({ url: url('C') }).catch(() => undefined) })
+        return () => h('div')
+      },
+    })
+    await start({ routes: { 'pages/leave/leave/leave': Leaving } })
+    await navigateTo({ url: '/pages/leave/leave/leave' })
+    await navigateBack()
+    await pageMovesSettled()
+    expect(names()).toEqual(['H'])
   })
 })
 

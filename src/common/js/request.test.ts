@@ -5,6 +5,8 @@ import { tokenState, writeTokenSync } from '@/framework/shopState'
 import { $config } from './config'
 import { RequestError, sendRequest } from './request'
 import type { RequestOptions } from './types'
+import { currentPageRecord, runForPage, setTopPageSource } from '@/platform/pagestack/scope'
+import type { PageRecord } from '@/platform/pagestack/record'
 
 vi.mock('@/platform', async () => {
   // the real transport and storage; page moves and the modal are watched
@@ -13,6 +15,7 @@ vi.mock('@/platform', async () => {
   return {
     ...http,
     ...storage,
+    ...(await import('@/platform/pagestack/scope')),
     // the modal never closes: the client must not wait for "好的"
     showModal: vi.fn(() => new Promise(() => undefined)),
     reLaunch: vi.fn(() => Promise.resolve()),
@@ -229,6 +232,24 @@ describe('replies', () => {
     const out = await done
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(out.calls).toEqual(['fail', 'complete'])
+  })
+
+  it.each(['reply', 'network'] as const)('the callbacks of a %s run for the page that sent the request, not for the page on top', async (kind) => {
+    const sender = { id: 1 } as unknown as PageRecord
+    const onTop = { id: 2 } as unknown as PageRecord
+    setTopPageSource(() => onTop)
+    if (kind === 'network') answer = 'network'
+    const seen: unknown[] = []
+    await new Promise<void>((resolve) => {
+      runForPage(sender, () => sendRequest({
+        url: '/api/x',
+        success: () => seen.push(currentPageRecord()),
+        fail: () => seen.push(currentPageRecord()),
+        complete: () => { seen.push(currentPageRecord()); resolve() },
+      }))
+    })
+    setTopPageSource(() => undefined)
+    expect(seen).toEqual([sender, sender])
   })
 
   it('a fault in success does not stop complete', async () => {

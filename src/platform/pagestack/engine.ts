@@ -21,6 +21,7 @@ import {
   type BackPressFrom, type LaunchOptions, type PageInstance, type PageRecord, type ShareCard,
 } from './record'
 import type { PageLoader, PageLoaders } from './routes'
+import { currentPageRecord, installTimerScopes, runForPage, setTopPageSource } from './scope'
 
 export interface MoveResult {
   errMsg: string
@@ -29,10 +30,13 @@ export interface MoveResult {
 /** Why a page move did not happen; `errMsg` reads "<move>:fail <reason>". */
 export class PageMoveError extends Error {
   readonly errMsg: string
-  constructor(errMsg: string, options?: { cause?: unknown }) {
+  /** The move was asked for by a page that has closed since: it was dropped, and nothing is wrong. */
+  readonly pageGone: boolean
+  constructor(errMsg: string, options?: { cause?: unknown; pageGone?: boolean }) {
     super(errMsg, options)
     this.name = 'PageMoveError'
     this.errMsg = errMsg
+    this.pageGone = options?.pageGone === true
   }
 }
 
@@ -40,6 +44,12 @@ export interface MoveCallbacks {
   success?: (result: MoveResult) => void
   fail?: (error: PageMoveError) => void
   complete?: () => void
+  /**
+   * The page the move is for; by default the page the calling code runs for (see ./scope). A move
+   * for a page that has closed does nothing: a timer or a late reply of a page the member has left
+   * never moves the pages the member is on now.
+   */
+  page?: PageInstance
 }
 
 export interface PageMoveOptions extends MoveCallbacks {
@@ -63,6 +73,11 @@ const components = new Map<string, Component>()
 let tabs: string[] = []
 
 const stack = shallowReactive<PageRecord[]>([])
+/** Every record by its public view, closed ones included (a closed page is known as closed). */
+let records = new WeakMap<PageInstance, PageRecord>()
+/** The page whose move is running (pages it closes are closed by their own move). */
+let moving: PageRecord | undefined
+let restoreTimers: () => void = () => undefined
 /** Every live page in the order it opened (a stable order keeps rendered pages in place). */
 const alive = shallowReactive<PageRecord[]>([])
 const tabPages = new Map<string, PageRecord>()
@@ -92,6 +107,7 @@ export const hostStatus = readonly(startStatus)
 function top(): PageRecord | undefined {
   return stack[stack.length - 1]
 }
+setTopPageSource(top)
 
 // ---- Routes ----
 
@@ -177,27 +193,48 @@ export function pageMovesSettled(): Promise<void> {
 
 // ---- Public moves ----
 
+/**
+ * A move belongs to a page: it is dropped when that page has closed before it was asked for, or
+ * when another move closed the page while this one waited its turn (a page's own earlier move,
+ * a relaunch before a push, say, does not drop it).
+ */
+function pageMove(name: string, opts: MoveCallbacks | undefined, task: () => Promise<void>): Promise<void> {
+  const owner = opts?.page ? records.get(opts.page) : currentPageRecord()
+  const goneAlready = owner?.closed === true
+  return settle(name, opts, async () => {
+    if (owner && (goneAlready || (owner.closed && !owner.closedBySelf))) {
+      throw new PageMoveError(`${name}:fail the page that asked for it has closed`, { pageGone: true })
+    }
+    moving = owner
+    try {
+      await task()
+    } finally {
+      moving = undefined
+    }
+  })
+}
+
 export function navigateTo(opts: PageMoveOptions): Promise<void> {
-  return settle('navigateTo', opts, () => moveByUrl('navigateTo', opts.url))
+  return pageMove('navigateTo', opts, () => moveByUrl('navigateTo', opts.url))
 }
 
 export function redirectTo(opts: PageMoveOptions): Promise<void> {
-  return settle('redirectTo', opts, () => moveByUrl('redirectTo', opts.url))
+  return pageMove('redirectTo', opts, () => moveByUrl('redirectTo', opts.url))
 }
 
 export function reLaunch(opts: PageMoveOptions): Promise<void> {
-  return settle('reLaunch', opts, () => moveByUrl('reLaunch', opts.url))
+  return pageMove('reLaunch', opts, () => moveByUrl('reLaunch', opts.url))
 }
 
 export function switchTab(opts: PageMoveOptions): Promise<void> {
-  return settle('switchTab', opts, () => moveByUrl('switchTab', opts.url))
+  return pageMove('switchTab', opts, () => moveByUrl('switchTab', opts.url))
 }
 
 export function navigateBack(opts: NavigateBackOptions = {}): Promise<void> {
-  return settle('navigateBack', opts, async () => {
+  return pageMove('navigateBack', opts, async () => {
     const page = top()
     if (!page) return
-    if (page.hooks.refusesBack('navigateBack')) throw new PageMoveError(REFUSED_BACK)
+    if (runForPage(page, () => page.hooks.refusesBack('navigateBack'))) throw new PageMoveError(REFUSED_BACK)
     closeTop(normalizeDelta(opts.delta))
   })
 }
@@ -296,6 +333,7 @@ function newRecord(target: PageTarget, component: Component, isTab: boolean): Pa
     component,
   })
   if (isTab) tabPages.set(page.route, page)
+  records.set(page.instance, page)
   return page
 }
 
@@ -340,30 +378,31 @@ async function openPage(page: PageRecord): Promise<void> {
   await nextTick()
   if (page.closed) return
   page.loaded = true
-  page.hooks.call('load', { ...page.options })
+  runForPage(page, () => page.hooks.call('load', { ...page.options }))
   showPage(page)
   await nextTick()
   if (page.closed) return
   page.ready = true
-  page.hooks.call('ready')
+  runForPage(page, () => page.hooks.call('ready'))
 }
 
 function showPage(page: PageRecord): void {
   if (page.shown || page.closed) return
   page.shown = true
-  page.hooks.call('show')
+  runForPage(page, () => page.hooks.call('show'))
 }
 
 function hidePage(page: PageRecord): void {
   if (!page.shown) return
   page.shown = false
-  page.hooks.call('hide')
+  runForPage(page, () => page.hooks.call('hide'))
 }
 
 function closePage(page: PageRecord): void {
   if (page.closed) return
   page.closed = true
-  page.hooks.call('unload')
+  page.closedBySelf = moving === page
+  runForPage(page, () => page.hooks.call('unload'))
   page.hooks.clear()
   const at = alive.indexOf(page)
   if (at !== -1) alive.splice(at, 1)
@@ -421,7 +460,7 @@ function onPopState(event: PopStateEvent): void {
 async function systemBack(steps: number): Promise<void> {
   const page = top()
   if (!page) return
-  if (backTakenByLayer() || page.hooks.refusesBack('backbutton') || stack.length === 1) {
+  if (backTakenByLayer() || runForPage(page, () => page.hooks.refusesBack('backbutton')) || stack.length === 1) {
     // The browser has already stepped back: put the page's entry back.
     writeAddress('push')
     return
@@ -499,6 +538,7 @@ export function startPageStack(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  restoreTimers = installTimerScopes()
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
   appHidden = document.visibilityState === 'hidden'
@@ -630,6 +670,10 @@ export function getShareCard(): ShareCard | undefined {
 /** Forgets every page, route, hook and listener. For unit tests only. */
 export function resetPageStackForTests(): void {
   epoch += 1
+  restoreTimers()
+  restoreTimers = () => undefined
+  moving = undefined
+  records = new WeakMap()
   window.removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibilityChange)
   for (const page of alive) {
