@@ -5,6 +5,7 @@ import { part, routes, shown } from './support'
 const HOME = 'pages/index/index/index'
 const NOTICES = 'otherpages/notice/list/list'
 const STORES = 'otherpages/index/storelist/storelist'
+const DETAIL = 'pages/goods/detail/detail'
 
 const push = (page: import('@playwright/test').Page, url: string) =>
   page.evaluate((u) => window.__velmiroPageStack!.navigateTo({ url: u }), url)
@@ -26,4 +27,19 @@ test('a store chosen, then a quick back: the store list\'s timed back does not c
   await page.clock.resume()
   expect(await routes(page)).toEqual([HOME, NOTICES])
   await expect(shown(page)).toHaveAttribute('data-route', NOTICES)
+})
+
+test('a web link in the after-sale text opens outside the app; the goods detail and its stack stay', async ({ page, context }) => {
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>售后政策</title>' }))
+  await page.goto('/')
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  await push(page, `/${DETAIL}?sku_id=20201`)
+  await expect(part(page, 'goods-name')).toBeVisible()
+  await part(page, 'tab-aftersale').click()
+  const outside = page.waitForEvent('popup')
+  await part(page, 'aftersale-content').getByText('售后政策').click()
+  expect((await outside).url()).toBe('https://example.com/after-sale')
+  expect(await routes(page)).toEqual([HOME, DETAIL])
+  expect(page.url()).toContain(`#/${DETAIL}?sku_id=20201`)
+  await expect(part(page, 'aftersale-content')).toBeVisible()
 })
