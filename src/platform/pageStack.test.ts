@@ -324,6 +324,49 @@ describe('back press', () => {
   })
 })
 
+describe('a way home from a page opened alone', () => {
+  const homeButton = (route: string) => document.querySelector(`section[data-route="${route}"] [data-test="nav-home"]`) as HTMLElement | null
+
+  it('a first page that is no tab page shows a home button, which opens home in its place', async () => {
+    await start({ start: url('A', 'id=3') })
+    expect(homeButton(R.A)).not.toBeNull()
+    expect(document.querySelector(`section[data-route="${R.A}"] .vm-page__back`)).toBeNull()
+    homeButton(R.A)!.click()
+    await pageMovesSettled()
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual(['A:unload', 'H:load', 'H:show', 'H:ready'])
+  })
+
+  it('a browser back from it opens home, and the next back stays home', async () => {
+    await start({ start: url('A') })
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+  })
+
+  it.each([
+    { label: 'a tab page', start: 'K' as Name, stack: ['K'] },
+    { label: 'a pushed page (it has its back arrow)', start: 'H' as Name, push: 'A' as Name, stack: ['H', 'A'] },
+  ])('no home button on $label', async ({ start: first, push, stack }) => {
+    await start({ start: url(first) })
+    if (push) await navigateTo({ url: url(push) })
+    expect(document.querySelectorAll('[data-test="nav-home"]')).toHaveLength(0)
+    expect(names()).toEqual(stack)
+  })
+
+  it('a first page that refuses to be left keeps the member there, by the button or the browser back', async () => {
+    await start({ start: url('S') })
+    homeButton(R.S)!.click()
+    await pageMovesSettled()
+    await popBrowserHistory()
+    expect(names()).toEqual(['S'])
+    expect(log).toEqual(['S:backPress backbutton', 'S:backPress backbutton'])
+  })
+})
+
 describe('layers over the pages', () => {
   // Each layer answers the system back as its kind says; the log tells which layers were asked.
   type Layer = 'take' | 'pass' | 'fail' | 'gone'
@@ -452,7 +495,7 @@ describe('deep links and reload', () => {
     expect(location.hash).toBe(`#/${R.A}?id=3`)
   })
 
-  it('after a reload the page reopens and a browser back stays on it', async () => {
+  it('after a reload the page reopens and a browser back leads home', async () => {
     // what a reload leaves: the entries the app wrote before it, and the address and state of the current one
     history.replaceState({ __velmiroPage: 0 }, '', `/#/${R.H}`)
     for (const index of [1, 2, 3]) history.pushState({ __velmiroPage: index }, '', `/#/${R.H}`)
@@ -464,9 +507,8 @@ describe('deep links and reload', () => {
     expect(history.length).toBe(length)
     expect(history.state).toEqual({ __velmiroPage: 3 })
     await popBrowserHistory()
-    expect(names()).toEqual(['A'])
-    expect(location.hash).toBe(`#/${R.A}?id=9`)
-    expect(history.state).toEqual({ __velmiroPage: 3 })
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
   })
 })
 

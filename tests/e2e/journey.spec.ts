@@ -43,3 +43,22 @@ test('a web link in the after-sale text opens outside the app; the goods detail 
   expect(page.url()).toContain(`#/${DETAIL}?sku_id=20201`)
   await expect(part(page, 'aftersale-content')).toBeVisible()
 })
+
+test('a page opened alone by its address offers the way home: the home button, and the browser back', async ({ page }) => {
+  await page.goto(`/#/${NOTICES}`)
+  await expect(shown(page)).toHaveAttribute('data-route', NOTICES)
+  await part(page, 'nav-home').click()
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  expect(await routes(page)).toEqual([HOME])
+
+  await page.goto(`/#/${DETAIL}?sku_id=20201`)
+  await page.reload()
+  await expect(part(page, 'goods-name')).toBeVisible()
+  await expect(part(page, 'nav-home')).toBeVisible()
+  await page.goBack()
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+  expect(await routes(page)).toEqual([HOME])
+  // home stays on a further back
+  await page.goBack()
+  await expect(shown(page)).toHaveAttribute('data-route', HOME)
+})

@@ -114,6 +114,8 @@ setTopPageSource(top)
 /** How a page is framed; `navigationStyle: 'custom'` leaves the navigation bar to the page itself. */
 export interface PageStyle {
   navigationStyle?: 'default' | 'custom'
+  /** false: no home button even when the page is the first of the stack (a page that must not be left) */
+  homeButton?: boolean
 }
 const pageStyles = new Map<string, PageStyle>()
 
@@ -460,12 +462,37 @@ function onPopState(event: PopStateEvent): void {
 async function systemBack(steps: number): Promise<void> {
   const page = top()
   if (!page) return
-  if (backTakenByLayer() || runForPage(page, () => page.hooks.refusesBack('backbutton')) || stack.length === 1) {
+  if (backTakenByLayer() || runForPage(page, () => page.hooks.refusesBack('backbutton')) || (stack.length === 1 && !leadsHome(page))) {
     // The browser has already stepped back: put the page's entry back.
     writeAddress('push')
     return
   }
+  if (stack.length === 1) {
+    // A page opened by its address alone leads home; home then sits over the guard entry again.
+    await relaunch({ route: tabs[0], query: {} })
+    writeAddress('push')
+    return
+  }
   closeTop(steps)
+}
+
+/** A first page that is no tab page (a shared link, a reload on a deep page) offers the way home. */
+function leadsHome(page: PageRecord): boolean {
+  return !page.isTab && !!tabs[0] && stack[0] === page && pageStyleOf(page.route).homeButton !== false
+}
+
+/** Whether `page` shows the home button in its navigation bar. */
+export function showsHomeButton(page: PageRecord): boolean {
+  return leadsHome(page)
+}
+
+/** The home button: the home page in place of the first page, unless the page refuses to be left. */
+export function requestHome(): void {
+  void enqueue(async () => {
+    const page = top()
+    if (!page || !leadsHome(page) || runForPage(page, () => page.hooks.refusesBack('backbutton'))) return
+    await relaunch({ route: tabs[0], query: {} })
+  }).catch(() => undefined)
 }
 
 /** Opens the page the current address names (browser forward, typed address); else restores the top. */
