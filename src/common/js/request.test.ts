@@ -212,6 +212,20 @@ describe('replies', () => {
     expect(tokenState.value).toBe(after)
   })
 
+  it.each([
+    { label: 'is stored', meanwhile: '', after: 'handed' },
+    { label: 'leaves the token of a login made meanwhile alone', meanwhile: 'logged-in-meanwhile', after: 'logged-in-meanwhile' },
+  ])('a refreshtoken in the reply to a request without a token $label', async ({ meanwhile, after }) => {
+    let arrive!: (r: Response) => void
+    setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))
+    const done = call({ url: '/api/x', data: {} })
+    if (meanwhile) writeTokenSync(meanwhile)
+    arrive(new Response(JSON.stringify({ code: 0, message: '', data: null, refreshtoken: 'handed' })))
+    await done
+    expect(getStorageSync('token')).toBe(after)
+    expect(tokenState.value).toBe(after)
+  })
+
   it('a request that carried no token ends no session', async () => {
     let arrive!: (r: Response) => void
     setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))

@@ -143,12 +143,13 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       reject(new RequestError('store-closed', undefined, reply))
       return
     }
-    // A reply speaks only for the token its request carried: a slow reply to an old token must
-    // neither end the session of a member who has logged in since nor bring the old token back
-    // (and a request that carried none has no session to end).
-    if (ownBackEnd && carried && reply && typeof reply === 'object' && storedToken() === carried) {
-      if (TOKEN_LOST_CODES.includes(code)) endSession()
-      else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
+    // A reply speaks only for the token its request carried (none included): a slow reply must
+    // neither end the session of a member who has logged in since nor bring an old token back. A
+    // request that carried none has no session to end, but the token it is handed is stored.
+    if (ownBackEnd && reply && typeof reply === 'object' && storedToken() === carried) {
+      if (TOKEN_LOST_CODES.includes(code)) {
+        if (carried) endSession()
+      } else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
     }
     if (promiseForm) {
       resolve(reply)
