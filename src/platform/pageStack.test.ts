@@ -9,7 +9,7 @@ import {
   onAppHide, onAppShow, onBackPress, onHide, onLaunch, onLoad, onPageScroll, onPullDownRefresh, onReachBottom,
   onReady, onShareAppMessage, onShow, onUnload, usePage,
 } from './lifecycle'
-import { installRoutes, resetPageStackForTests, startPageStack } from './pagestack/engine'
+import { NO_SUCH_PAGE, installRoutes, resetPageStackForTests, startPageStack } from './pagestack/engine'
 import { mountPageHost, unmountPageHost } from './pagestack/testing'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -129,14 +129,15 @@ describe('page moves', () => {
   })
 
   const failing: { label: string; move: () => Promise<void>; toast?: string }[] = [
-    { label: 'push an unknown route', move: () => navigateTo({ url: '/pages/nope/nope/nope?x=1' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'redirect to an unknown route', move: () => redirectTo({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'relaunch to an unknown route', move: () => reLaunch({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'push a malformed url', move: () => navigateTo({ url: 'javascript:alert(1)' }), toast: '页面不存在：javascript:alert(1)' },
+    { label: 'push an unknown route', move: () => navigateTo({ url: '/pages/nope/nope/nope?x=1' }), toast: NO_SUCH_PAGE },
+    { label: 'redirect to an unknown route', move: () => redirectTo({ url: '/pages/nope/nope/nope' }), toast: NO_SUCH_PAGE },
+    { label: 'relaunch to an unknown route', move: () => reLaunch({ url: '/pages/nope/nope/nope' }), toast: NO_SUCH_PAGE },
+    { label: 'push a malformed url', move: () => navigateTo({ url: 'javascript:alert(1)' }), toast: NO_SUCH_PAGE },
     { label: 'switch to a page that is no tab', move: () => switchTab({ url: url('B') }) },
   ]
 
   it.each(failing)('$label leaves the stack as it was', async ({ move, toast }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openStack(['H', 'A'])
     const before = getCurrentPages()
     const hash = location.hash
@@ -146,6 +147,7 @@ describe('page moves', () => {
     expect(location.hash).toBe(hash)
     expect(log).toEqual([])
     if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    warn.mockRestore()
   })
 
   it('reports a failed move to fail and complete, and a good one to success and complete', async () => {
@@ -441,10 +443,13 @@ describe('deep links and reload', () => {
     expect(location.hash).toBe(`#/${R.H}`)
   })
 
-  it('opens home with a message for an unknown route', async () => {
+  it('opens home with a plain message for an unknown route; the route goes to the console', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await start({ start: '/pages/gone/gone/gone?x=1' })
     expect(names()).toEqual(['H'])
-    expect(showToast).toHaveBeenCalledWith({ title: '页面不存在：pages/gone/gone/gone', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '您访问的页面不存在', icon: 'none' })
+    expect(console.warn).toHaveBeenCalledWith('[page stack] no page at', 'pages/gone/gone/gone')
+    vi.mocked(console.warn).mockRestore()
   })
 
   it('offers a reload instead of a blank screen when no first page can be opened', async () => {

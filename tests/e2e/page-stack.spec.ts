@@ -145,7 +145,7 @@ test('the browser forward opens the page again', async ({ page }) => {
 test('an unknown route in the address opens home with a message', async ({ page }) => {
   await page.goto('/#/pages/nope/nope/nope?x=1')
   await expect(shown(page)).toHaveAttribute('data-route', HOME)
-  await expect(page.getByText('页面不存在：pages/nope/nope/nope')).toBeVisible()
+  await expect(page.getByText('您访问的页面不存在')).toBeVisible()
   expect(page.url()).toContain(`#/${HOME}`)
 })
 

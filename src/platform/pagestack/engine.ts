@@ -360,9 +360,17 @@ async function loadPage(name: string, route: string): Promise<Component> {
   return component
 }
 
+/** What a member reads when a link names no page of the app; the route itself goes to the console. */
+export const NO_SUCH_PAGE = '您访问的页面不存在'
+
 function unknownPage(name: string, route: string): PageMoveError {
-  toast(`页面不存在：${route}`)
+  noSuchPage(route)
   return new PageMoveError(`${name}:fail page "${route}" is not found`)
+}
+
+function noSuchPage(route: string): void {
+  console.warn('[page stack] no page at', route)
+  toast(NO_SUCH_PAGE)
 }
 
 function toast(title: string): void {
@@ -529,7 +537,7 @@ export function launchTarget(): PageTarget | null {
 
 function startTarget(): PageTarget | null {
   const named = parseHash(location.hash)
-  if (named && !routes.has(named.route)) toast(`页面不存在：${named.route}`)
+  if (named && !routes.has(named.route)) noSuchPage(named.route)
   return launchTarget()
 }
 
