@@ -151,6 +151,8 @@ describe('page moves', () => {
   })
 
   it('reports a failed move to fail and complete, and a good one to success and complete', async () => {
+    // the unknown route goes to the console
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined)
     await openStack(['H'])
     const calls: string[] = []
     const cb = (tag: string) => ({
@@ -487,6 +489,8 @@ describe('deep links and reload', () => {
   })
 
   it('an address the browser made itself (typed, a "#/" link) opens that page on top; an unknown one keeps the page', async () => {
+    // the unknown route goes to the console
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined)
     await start()
     history.pushState(null, '', `/#/${R.A}?id=3`)
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
