@@ -62,3 +62,18 @@ test('a page opened alone by its address offers the way home: the home button, a
   await page.goBack()
   await expect(shown(page)).toHaveAttribute('data-route', HOME)
 })
+
+test('the launch advert shows only its picture, and its close control stands out over a light page', async ({ page }) => {
+  await page.goto('/')
+  const close = page.locator('[data-test="pop-window-close"]')
+  await expect(close).toBeVisible()
+  // no white band of the popup's own around the picture and the control
+  expect(await page.locator('.home__pop').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+  const disc = close.locator('[data-test="pop-window-close-disc"]')
+  const fill = await disc.evaluate((el) => getComputedStyle(el).fill)
+  const [r, g, b, a = 1] = (fill.match(/[\d.]+/g) ?? []).map(Number)
+  expect(Math.max(r, g, b)).toBeLessThan(100)
+  expect(a).toBeGreaterThan(0.3)
+  await close.click()
+  await expect(close).toBeHidden()
+})
