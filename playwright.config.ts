@@ -44,17 +44,16 @@ function freePorts(count: number): number[] {
 }
 
 // Each worker has its own fixture back end and its own dev server pointed at it, so one test's
-// reset never lands in another's. The runner's process chooses the ports once (free ones, or
-// E2E_APP_PORT/E2E_BACKEND_PORT and the ports after them) and hands them to its workers in
-// E2E_PORTS; a worker takes its pair by its parallel index and sets E2E_APP_PORT and
-// E2E_BACKEND_PORT to it, which the specs read (tests/e2e/support.ts).
+// reset never lands in another's. The runner's process chooses the ports once, free ones (the
+// system's ephemeral range; E2E_APP_PORT and E2E_BACKEND_PORT, when set, are the first worker's)
+// and hands them to its workers in E2E_PORTS; a worker takes its pair by its parallel index and
+// sets E2E_APP_PORT and E2E_BACKEND_PORT to it, which the specs read (tests/e2e/support.ts).
 const WORKERS = workerCount()
 if (!process.env.E2E_PORTS) {
-  const base = { app: Number(process.env.E2E_APP_PORT), backend: Number(process.env.E2E_BACKEND_PORT) }
-  const free = base.app && base.backend ? [] : freePorts(2 * WORKERS)
-  process.env.E2E_PORTS = Array.from({ length: WORKERS }, (_, i) =>
-    free.length ? `${free[2 * i]}:${free[2 * i + 1]}` : `${base.app + i}:${base.backend + i}`,
-  ).join(',')
+  const free = freePorts(2 * WORKERS)
+  const pairs = Array.from({ length: WORKERS }, (_, i) => [free[2 * i], free[2 * i + 1]])
+  if (process.env.E2E_APP_PORT && process.env.E2E_BACKEND_PORT) pairs[0] = [Number(process.env.E2E_APP_PORT), Number(process.env.E2E_BACKEND_PORT)]
+  process.env.E2E_PORTS = pairs.map((pair) => pair.join(':')).join(',')
 }
 const PAIRS = process.env.E2E_PORTS.split(',').map((pair) => pair.split(':').map(Number) as [number, number])
 const WORKER = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
