@@ -203,3 +203,25 @@ describe('travel checkout', () => {
     expect(travellerFromQuery(query as Record<string, string>)).toBeNull()
   })
 })
+
+describe('staged sheets', () => {
+  it('a coupon tapped and closed away is dropped: the next popup\'s close applies nothing and sends nothing', async () => {
+    const { c } = await openTravel(1)
+    const list = c.state.orderPaymentData.shop_goods_list.coupon_list
+    expect(list.length).toBeGreaterThan(1)
+    const applied = { ...c.state.orderCreateData.coupon }
+    const shown = c.state.orderPaymentData.pay_money
+    const calcs = wire.callsTo('/travel/api/ordercreate/calculate').length
+    c.openSiteCoupon()
+    c.selectCoupon(list[1])
+    c.closePopup('couponPopup')
+    expect(c.state.tempData).toBeNull()
+    c.openSitePromotion()
+    c.closePopup('sitePromotionPopup')
+    await settle()
+    expect(c.state.orderCreateData.coupon).toEqual(applied)
+    expect(c.state.orderPaymentData.coupon).toEqual(applied)
+    expect(c.state.orderPaymentData.pay_money).toBe(shown)
+    expect(wire.callsTo('/travel/api/ordercreate/calculate')).toHaveLength(calcs)
+  })
+})

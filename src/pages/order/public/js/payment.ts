@@ -580,9 +580,14 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     state.popups[name] = true
   }
 
+  /**
+   * Hides a popup, however it is hidden (close control, mask, back): the store popup puts back the
+   * delivery it staged; every other staged copy is dropped, so no later close can apply it.
+   */
   function closePopup(name: PopupName) {
     if (name === 'ecardPopup') state.tempCardData = emptyCard()
-    if (name !== 'couponPopup') applyStaged()
+    if (name === 'deliveryPopup') applyStaged()
+    else state.tempData = null
     state.popups[name] = false
   }
 
