@@ -29,6 +29,8 @@ export const HOME_DELAY = 1500
 export const NO_DATA_TEXT = '未获取到创建订单所需数据！'
 export const UNREADABLE_TEXT = '数据有误，请稍后再试'
 export const TICKET_OVER_TEXT = '当前已选点券金额已超过实付金额'
+/** A choice that would change the amount of an order already created. */
+export const ORDER_HELD_TEXT = '订单已提交，不能再修改，请直接支付'
 export const ADDRESS_BOOK_ROUTE = '/otherpages/member/address/address'
 export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/detail'
 
@@ -156,6 +158,18 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     chain = run.catch(() => undefined)
     return run
   }
+
+  /**
+   * An order exists for this checkout (or is being created): its amount is what the sheet shows and what
+   * is charged, so a choice that would change it is refused.
+   */
+  const held = () => !!state.out_trade_no || state.isSub
+  function refusedWhileHeld(): boolean {
+    if (!held()) return false
+    toast(ORDER_HELD_TEXT)
+    return true
+  }
+  const nothing = () => Promise.resolve()
 
   let gone = false
   let loadSeq = 0
@@ -408,6 +422,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
 
   /** Sends the request as it stands once the exchanges before it are done; only the latest reply counts. */
   function orderCalculate(): Promise<void> {
+    if (held()) return nothing()
     ++calcSeq
     // one waiting recalculation is enough: it sends the request as it stands when its turn comes
     if (calcQueued) return calcQueued
@@ -444,6 +459,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- delivery and address ---------------------------------------------------------------------
 
   function selectDeliveryType(entry: ExpressTypeEntry) {
+    if (refusedWhileHeld()) return nothing()
     setStorageSync('delivery', { title: entry.title, name: entry.name })
     const delivery = state.orderCreateData.delivery ?? (state.orderCreateData.delivery = { store_id: 0 })
     delivery.delivery_type = entry.name
@@ -457,11 +473,13 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openSiteDelivery() {
+    if (refusedWhileHeld()) return
     state.tempData = { delivery: deepClone(state.orderPaymentData.delivery) }
     openPopup('deliveryPopup')
   }
 
   function selectPickupPoint(store: StoreRecord) {
+    if (refusedWhileHeld()) return nothing()
     const delivery = state.orderCreateData.delivery ?? (state.orderCreateData.delivery = {})
     delivery.store_id = Number(store.store_id)
     state.storeInfo.currStore = store
@@ -472,12 +490,15 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function bindTimeChange(value: string | { detail?: { value?: string } }) {
+    if (refusedWhileHeld()) return nothing()
     const text = typeof value === 'string' ? value : String(value?.detail?.value ?? '')
     state.orderCreateData.buyer_ask_delivery_time = text
     return orderCalculate()
   }
 
   function selectAddress() {
+    // the order keeps the receiver it was created with
+    if (refusedWhileHeld()) return
     const local = deliveryType() === 'local'
     void redirectTo(ADDRESS_BOOK_ROUTE, { back: descriptor.route, local: local ? 1 : 0, type: local ? 2 : 1 })
   }
@@ -485,6 +506,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- coupon -----------------------------------------------------------------------------------
 
   function openSiteCoupon() {
+    if (refusedWhileHeld()) return
     state.tempData = { coupon: deepClone(state.orderPaymentData.coupon ?? {}) }
     openPopup('couponPopup')
   }
@@ -528,6 +550,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openECard() {
+    if (refusedWhileHeld()) return
     state.ecardList = []
     openPopup('ecardPopup')
     state.tempCardData = deepClone(state.selectedCardData)
@@ -577,6 +600,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openPopup(name: PopupName) {
+    if (name === 'invoicePopup' && refusedWhileHeld()) return
     state.popups[name] = true
   }
 
@@ -592,6 +616,10 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function popupConfirm(name: 'couponPopup' | 'ecardPopup') {
+    if (refusedWhileHeld()) {
+      closePopup(name)
+      return nothing()
+    }
     if (name === 'ecardPopup') {
       state.selectedCardData = deepClone(state.tempCardData)
       state.tempData = { ticket_ids: [...state.selectedCardData.ids] }
@@ -615,19 +643,23 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- points, balance, member card -------------------------------------------------------------
 
   function usePoint() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_point = Number(state.orderCreateData.is_point) === 1 ? 0 : 1
     return orderCalculate()
   }
   function useBalance() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_balance = Number(state.orderCreateData.is_balance) === 1 ? 0 : 1
     return orderCalculate()
   }
   function selectMemberCard() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_open_card = Number(state.orderCreateData.is_open_card) === 1 ? 0 : 1
     copyRequestIntoReply()
     return orderCalculate()
   }
   function selectMembercardUnit(key: string) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.member_card_unit = key
     copyRequestIntoReply()
     return orderCalculate()
@@ -641,14 +673,17 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function changeIsInvoice() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_invoice = Number(state.orderCreateData.is_invoice) === 0 ? 1 : 0
     return orderCalculate()
   }
   function changeInvoiceType(type: string | number) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.invoice_type = String(type)
     return orderCalculate()
   }
   function changeInvoiceTitleType(kind: number) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.invoice_title_type = Number(kind)
     return orderCalculate()
   }
@@ -673,6 +708,10 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function closeInvoicePopup() {
+    if (held()) {
+      state.popups.invoicePopup = false
+      return nothing()
+    }
     Object.assign(state.orderCreateData, {
       is_invoice: 0, invoice_type: offeredInvoiceTypes()[0] ?? 1, invoice_title_type: 1, is_tax_invoice: 0,
       invoice_title: '', taxpayer_number: '', invoice_content: '', invoice_full_address: '', invoice_email: '',
@@ -796,7 +835,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     if (getStorageSync('addressBack')) removeStorageSync('addressBack')
     getTime()
     if (getStorageSync('token')) {
-      if (!state.out_trade_no) getOrderPaymentData()
+      if (!held()) getOrderPaymentData()
     } else {
       void redirectTo(LOGIN_ROUTE)
     }
@@ -832,6 +871,8 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     onLoad, onShow, onHide, onUnload,
     // exchanges
     getOrderPaymentData, retryLoad, handlePaymentData, orderCalculate, requestBody, createRequest, getTime,
+    /** runs a task in this checkout's one-at-a-time chain, after the exchanges already asked for */
+    inTurn: serial,
     // choices
     selectDeliveryType, storeSelected, openSiteDelivery, selectPickupPoint, bindTimeChange, selectAddress,
     openSiteCoupon, selectCoupon, onCouponPopupChanged,
