@@ -39,6 +39,8 @@ const CHOICE_KEYS = [
   'delivery', 'coupon', 'is_point', 'is_balance', 'is_invoice', 'invoice_type', 'invoice_title_type', 'is_tax_invoice',
   'is_open_card', 'member_card_unit', 'ticket_ids', 'buyer_ask_delivery_time',
 ] as const
+/** What the member types into the request; a reload keeps it. */
+const TYPED_KEYS = ['buyer_message', 'invoice_title', 'taxpayer_number', 'invoice_content', 'invoice_full_address', 'invoice_email', 'member_address'] as const
 /** The choices the screens read from the reply record. */
 const SHOWN_CHOICES = ['delivery', 'coupon', 'is_open_card', 'member_card_unit'] as const
 
@@ -266,14 +268,14 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     Object.assign(request, deepClone(seed))
     const store = getStorageSync<Record<string, unknown>>('store')
     if (isRecord(store) && store.store_id !== undefined && store.store_id !== null) request.default_store_id = store.store_id
-    state.orderCreateData = request as OrderCreateData
+    // the request on screen stays the member's until the new reply replaces it
 
     const seq = ++loadSeq
     // a show within the second replaces the load that was waiting
     if (loadTimer) clearTimeout(loadTimer)
     loadTimer = setTimeout(() => {
       loadTimer = null
-      const body = deepClone(state.orderCreateData) as Record<string, unknown>
+      const body = deepClone(request)
       void serial(async () => {
         const outcome = await post(descriptor.endpoints.payment, body)
         if (gone || seq !== loadSeq) return
@@ -285,6 +287,9 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
         }
         const { reply } = outcome
         if (Number(reply?.code) >= 0 && readable(reply.data)) {
+          // a reload keeps what the member chose on the checkout as the back end last confirmed it
+          keptForSetUp = setUps > 0 ? memberChoices() : null
+          state.orderCreateData = request as OrderCreateData
           state.orderPaymentData = { ...reply.data, timestamp: reply.timestamp } as OrderPaymentData
           state.failure = ''
           state.loaded = true
@@ -343,6 +348,99 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     for (const line of state.orderPaymentData.shop_goods_list.goods_list ?? []) line.sku_spec_format = parseSpec(line.sku_spec_format)
   }
 
+  interface KeptChoices {
+    choices: Record<string, unknown>
+    card: CardChoice
+    currStore: StoreRecord | Record<string, never> | null
+    pickupPhone: string
+  }
+  let setUps = 0
+  let keptForSetUp: KeptChoices | null = null
+
+  /** The member's choices: the recalculated ones as last confirmed, the typed ones as they stand. */
+  function memberChoices(): KeptChoices {
+    const req = state.orderCreateData as Record<string, unknown>
+    const base = confirmed ?? choiceSnapshot()
+    const choices: Record<string, unknown> = deepClone(base.choices)
+    for (const k of TYPED_KEYS) if (k in req) choices[k] = deepClone(req[k])
+    return { choices, card: deepClone(base.card), currStore: deepClone(base.currStore), pickupPhone: state.member_address.mobile }
+  }
+
+  /** Puts the kept choices back over the set-up's defaults, each only while the new reply still offers it. */
+  function keepChoices(kept: KeptChoices) {
+    const req = state.orderCreateData
+    const reply = state.orderPaymentData
+    const shop = reply.shop_goods_list
+    const was = kept.choices as Partial<OrderCreateData>
+    const lost: string[] = []
+    if (typeof was.buyer_message === 'string') req.buyer_message = was.buyer_message
+    for (const k of ['invoice_title', 'taxpayer_number', 'invoice_full_address', 'invoice_email'] as const) {
+      if (typeof was[k] === 'string') req[k] = was[k]
+    }
+    if (Number(reply.is_virtual) === 1 && isRecord(was.member_address)) req.member_address = { ...req.member_address, ...was.member_address } as OrderCreateData['member_address']
+    req.is_point = Number(was.is_point) === 1 ? 1 : 0
+    req.is_balance = Number(was.is_balance) === 1 ? 1 : 0
+
+    const coupon = was.coupon
+    if (isRecord(coupon) && coupon.coupon_id !== undefined) {
+      const offered = shop.coupon_list.find((c) => Number(c.coupon_id) === Number(coupon.coupon_id))
+      if (Number(coupon.coupon_id) === 0) req.coupon = { coupon_id: 0, coupon_money: '0.00' }
+      else if (offered) req.coupon = { coupon_id: offered.coupon_id, coupon_money: offered.money }
+      else lost.push('优惠券')
+    }
+
+    const delivery = was.delivery
+    if (isRecord(delivery) && delivery.delivery_type) {
+      const entry = shop.express_type.find((t) => t.name === delivery.delivery_type)
+      if (!entry) lost.push('配送方式')
+      else {
+        req.delivery = { store_id: 0, delivery_type: entry.name, delivery_type_name: entry.title }
+        if (entry.name === 'store') {
+          const store = (entry.store_list ?? []).find((x) => Number(x.store_id) === Number(delivery.store_id))
+          if (store) {
+            state.storeInfo.storeList = entry.store_list ?? []
+            state.storeInfo.currStore = store
+            req.delivery.store_id = Number(store.store_id)
+          } else {
+            if (Number(delivery.store_id) > 0) lost.push('自提门店')
+            storeSelected(entry)
+          }
+          if (kept.pickupPhone) state.member_address = { mobile: kept.pickupPhone }
+        }
+      }
+    }
+
+    const types = offeredInvoiceTypes()
+    if (Number(was.is_invoice) === 1) {
+      const contents = shop.invoice?.invoice_content_array ?? []
+      const content = String(was.invoice_content ?? '')
+      if (shop.invoice && types.includes(String(was.invoice_type)) && (content === '' || contents.includes(content))) {
+        Object.assign(req, { is_invoice: 1, invoice_type: String(was.invoice_type), invoice_title_type: Number(was.invoice_title_type) === 2 ? 2 : 1, invoice_content: content })
+      } else lost.push('发票')
+    }
+
+    const card = reply.recommend_member_card
+    const unit = String(was.member_card_unit ?? '')
+    const unitOffered = !!card?.charge_rule && unit in card.charge_rule
+    if (unitOffered) req.member_card_unit = unit
+    if (Number(was.is_open_card) === 1) {
+      if (unitOffered) req.is_open_card = 1
+      else lost.push('会员卡')
+    }
+
+    const tickets = Array.isArray(was.ticket_ids) ? was.ticket_ids : []
+    if (tickets.length > 0) {
+      if (Number(shop.open_ticket) === 1) {
+        req.ticket_ids = [...tickets]
+        state.selectedCardData = deepClone(kept.card)
+      } else {
+        lost.push('点券')
+        state.selectedCardData = emptyCard()
+      }
+    }
+    if (lost.length > 0) toast(`原选择的${lost.join('、')}已不可用，请重新选择`)
+  }
+
   function handlePaymentData() {
     const req = state.orderCreateData
     const reply = state.orderPaymentData
@@ -380,6 +478,10 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     if (Number(reply.is_virtual) === 1) req.member_address = { mobile: memberMobile() }
     if (shop.invoice?.invoice_content_array?.length) req.invoice_content = shop.invoice.invoice_content_array[0]
     if (Number(reply.is_virtual) === 0 || reply.is_virtual === undefined) setLocalWindow()
+    const kept = keptForSetUp
+    keptForSetUp = null
+    setUps += 1
+    if (kept) keepChoices(kept)
     copyRequestIntoReply()
     parseGoodsSpecs()
     confirmed = { ...choiceSnapshot(), data: null, applied: true }
