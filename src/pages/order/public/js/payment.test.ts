@@ -547,3 +547,38 @@ describe('a reload after leaving the checkout', () => {
     expect(c.state.orderCreateData).toMatchObject({ is_point: 1, is_balance: 0, is_invoice: 0, buyer_message: '' })
   })
 })
+
+describe('the system back', () => {
+  it('closes the open sheet or popup first, keeping the choices; only a back with nothing open leaves', async () => {
+    const closePaySheet = vi.fn()
+    const c = await openCheckout({ closePaySheet })
+    expect(c.onBackPress()).toBe(false)
+
+    c.onPaySheetVisible(true)
+    expect(c.onBackPress()).toBe(true)
+    expect(closePaySheet).toHaveBeenCalledTimes(1)
+    expect(c.onBackPress()).toBe(false)
+
+    const applied = { ...c.state.orderCreateData.coupon }
+    c.openSiteCoupon()
+    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[1])
+    expect(c.onBackPress()).toBe(true)
+    expect(c.state.popups.couponPopup).toBe(false)
+    expect(c.state.tempData).toBeNull()
+    expect(c.state.orderCreateData.coupon).toEqual(applied)
+
+    c.openPopup('invoicePopup')
+    await c.changeIsInvoice()
+    c.state.orderCreateData.invoice_title = '个人'
+    c.openECard()
+    c.showRulesDialog()
+    // the rules dialog over the ticket popup goes first
+    expect(c.onBackPress()).toBe(true)
+    expect(c.state.popups).toMatchObject({ rulesPopup: false, ecardPopup: true })
+    expect(c.onBackPress()).toBe(true)
+    expect(Object.values(c.state.popups).some(Boolean)).toBe(false)
+    expect(c.state.orderCreateData).toMatchObject({ is_invoice: 1, invoice_title: '个人' })
+    expect(c.onBackPress()).toBe(false)
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})

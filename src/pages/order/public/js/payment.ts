@@ -54,6 +54,8 @@ export interface CheckoutDeps {
    * its confirmation creates the order from `createRequest()`.
    */
   openPaySheet?: () => void
+  /** closes the pay-channel sheet (the system back while it is open) */
+  closePaySheet?: () => void
   /** the phone's clock */
   now?: () => Date
 }
@@ -149,6 +151,8 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     noSeed: false,
     /** why the first checkout reply is not shown; empty while it loads and once it arrived */
     failure: '',
+    /** the pay-channel sheet is open */
+    paySheetShown: false,
   })
 
   // ---- sequencing -------------------------------------------------------------------------------
@@ -732,6 +736,36 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     return orderCalculate()
   }
 
+  /** The sheet's `onVisibleChange`. */
+  function onPaySheetVisible(shown: boolean) {
+    state.paySheetShown = !!shown
+  }
+
+  /**
+   * The system back: an open sheet or popup closes first and the page stays (true); only a back with
+   * nothing open leaves the checkout. A popup closes as its close control does, keeping what it applied.
+   */
+  function onBackPress(): boolean {
+    if (state.paySheetShown) {
+      state.paySheetShown = false
+      deps.closePaySheet?.()
+      return true
+    }
+    if (state.popups.rulesPopup) {
+      closeCardRulesDialog()
+      return true
+    }
+    const open = (Object.keys(state.popups) as PopupName[]).filter((name) => state.popups[name])
+    if (open.length === 0) return false
+    for (const name of open) {
+      // the invoice popup's close control cancels the invoice; a back only hides it, as its mask does
+      if (name === 'invoicePopup') state.popups.invoicePopup = false
+      else if (name === 'goodsRemarkPopup') closeGoodsRemarkPopup()
+      else closePopup(name)
+    }
+    return true
+  }
+
   function openSitePromotion() {
     openPopup('sitePromotionPopup')
   }
@@ -979,7 +1013,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     selectDeliveryType, storeSelected, openSiteDelivery, selectPickupPoint, bindTimeChange, selectAddress,
     openSiteCoupon, selectCoupon, onCouponPopupChanged,
     openECard, changeECardListStatus, getEcardList, onSelectECard, onEcardPopupChanged, showRulesDialog, closeCardRulesDialog,
-    popupConfirm, openPopup, closePopup, openSitePromotion,
+    popupConfirm, openPopup, closePopup, openSitePromotion, onPaySheetVisible, onBackPress,
     usePoint, useBalance, selectMemberCard, selectMembercardUnit,
     changeIsInvoice, changeInvoiceType, changeInvoiceTitleType, changeInvoiceContent, invoiceVerify, saveInvoice, closeInvoicePopup,
     openGoodsRemarkPop, closeGoodsRemarkPopup, navigateTo, imageError, showPrice,
