@@ -225,3 +225,28 @@ describe('staged sheets', () => {
     expect(wire.callsTo('/travel/api/ordercreate/calculate')).toHaveLength(calcs)
   })
 })
+
+describe('without a seed', () => {
+  it('says so with the page\'s message instead of a bare cover, and goes home', async () => {
+    const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
+    const cover = { show: vi.fn(), hide: vi.fn() }
+    const c = useTravelCheckout({ sheet: () => sheet, loadingCover: cover })
+    c.onLoad()
+    c.onShow()
+    expect(c.state.failure).toBe('未获取到创建订单所需数据！')
+    expect(cover.hide).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index/index', {}, 'reLaunch')
+  })
+
+  it('the system back closes the SMS popup before the checkout\'s own', async () => {
+    const { c, sheet } = await openTravel(1)
+    c.travel.smsCodePopup = true
+    c.onPaySheetVisible(true)
+    expect(c.onBackPress()).toBe(true)
+    expect(c.travel.smsCodePopup).toBe(false)
+    expect(c.onBackPress()).toBe(true)
+    expect(sheet.close).toHaveBeenCalledTimes(1)
+    expect(c.onBackPress()).toBe(false)
+  })
+})

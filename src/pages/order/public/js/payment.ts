@@ -261,6 +261,9 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
         return
       }
       toast(NO_DATA_TEXT)
+      // the page says so, with its way home, until home opens
+      if (!state.loaded) state.failure = NO_DATA_TEXT
+      deps.loadingCover?.hide()
       goHomeLater()
       return
     }
