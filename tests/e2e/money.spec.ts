@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { shown, part, sheet, routes, read, reset, asMember, addToCart, control, memberCall } from './support'
+import { shown, part, sheet, routes, read, reset, asMember, addToCart, control, memberCall, calls } from './support'
 
 // Money that agrees from the screen to the books: the amount shown, the amount charged, what the order
 // keeps and what a closed order gives back.
@@ -8,6 +8,8 @@ const BOOK = 'otherpages/member/address/address'
 const RESULT = 'otherpages/pay/result/result'
 const LIST = 'pages/order/list/list'
 const TRAVEL = 'otherpages/travelgoods/payment/payment'
+const PAYMENT = '/api/ordercreate/payment'
+const CALC = '/api/ordercreate/calculate'
 
 interface Payment { out_trade_no: string; order_ids: number[]; pay_money: string; status: number }
 const payments = async (request: APIRequestContext) => (await read(request, 'pay')).payments as Payment[]
@@ -57,8 +59,16 @@ test('a purchase with a coupon, a ticket, points and balance: screen, sheet, cha
   // to the address book and back: the checkout reloads and keeps the choices
   await part(page, 'checkout-address').click()
   await expect(shown(page)).toHaveAttribute('data-route', BOOK)
+  const loads = (await calls(request, PAYMENT)).length
   await part(page, 'address-card').filter({ hasText: '王小明' }).locator('[data-test="address-choose"]').click()
   await expect(shown(page)).toHaveAttribute('data-route', CHECKOUT)
+  // the reload and the recalculation after it have answered
+  await expect.poll(async () => (await calls(request, PAYMENT)).length).toBe(loads + 1)
+  await expect.poll(async () => {
+    const [load] = (await calls(request, PAYMENT)).slice(-1)
+    return (await calls(request, CALC)).filter((c) => c.time >= load.time).length
+  }).toBeGreaterThan(0)
+  await expect(part(page, 'checkout-pay-money')).toBeVisible()
   await expect(part(page, 'checkout-tickets')).toContainText('已选择1张')
   await expect(part(page, 'checkout-coupon')).toHaveText(couponText!)
 
