@@ -1,0 +1,102 @@
+// What the distribution pages share: their routes, the add-on gate, the run-time titles in the shop's
+// words, the distributor record and the gates of the pages that are not lists.
+
+// utils
+import { ref, watch } from 'vue'
+import { onShow } from '@/platform'
+import { $langConfig } from '@/framework/lang'
+import { fenxiaoMixin, type FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
+import { asRecord, asText, moneyFormat } from '@/framework/util'
+import { usePageGates, type PageGatesHooks } from '@/components/activity-list/page-gates'
+// types
+import type { AddonGate, LoginGate } from '@/components/activity-list/types'
+import type { LoadingCoverExpose } from '@/components/loading-cover/types'
+
+export const FENXIAO_ROUTES = {
+  index: '/otherpages/fenxiao/index/index',
+  apply: '/otherpages/fenxiao/apply/apply',
+  order: '/otherpages/fenxiao/order/order',
+  orderDetail: '/otherpages/fenxiao/order_detail/order_detail',
+  relation: '/otherpages/fenxiao/relation/relation',
+  team: '/otherpages/fenxiao/team/team',
+  withdrawList: '/otherpages/fenxiao/withdraw_list/withdraw_list',
+  withdrawApply: '/otherpages/fenxiao/withdraw_apply/withdraw_apply',
+  bill: '/otherpages/fenxiao/bill/bill',
+  promoteCode: '/otherpages/fenxiao/promote_code/promote_code',
+  level: '/otherpages/fenxiao/level/level',
+  follow: '/otherpages/fenxiao/follow/follow',
+  goodsList: '/otherpages/fenxiao/goods_list/goods_list',
+} as const
+
+export const FENXIAO_ADDON: AddonGate = { flag: 'fenxiao', off: 'toast', message: '商家未开启分销' }
+export const POPUP_LOGIN: LoginGate = { via: 'popup' }
+
+export const NETWORK_FAILURE = '网络不给力，请稍后再试'
+export const BAD_REPLY = '数据有误，请稍后再试'
+
+/**
+ * The shop's words, and the navigation title made of them: set on every show and again when the
+ * words arrive (the defaults stand until then).
+ */
+export function useFenxiaoWords(title?: (words: FenxiaoWords) => string) {
+  const { fenxiaoWords, wordsLoaded } = fenxiaoMixin()
+  if (title) {
+    let shown = false
+    onShow(() => {
+      shown = true
+      $langConfig.title(title(fenxiaoWords.value))
+    })
+    watch(wordsLoaded, () => shown && $langConfig.title(title(fenxiaoWords.value)))
+  }
+  return { fenxiaoWords }
+}
+
+/** The gates of a distribution page that is not a list: the add-on, then the login popup. */
+export function useFenxiaoGates(route: string, hooks: Omit<PageGatesHooks, 'hideCover'> = {}, login: LoginGate = POPUP_LOGIN) {
+  const loadingCover = ref<LoadingCoverExpose | null>(null)
+  const gates = usePageGates({ route, addon: FENXIAO_ADDON, login }, { ...hooks, hideCover: () => loadingCover.value?.hide() })
+  return { ...gates, loadingCover }
+}
+
+/** The member's distributor record. */
+export interface FenxiaoInfo {
+  fenxiao_name: string
+  headimg: string
+  level_name: string
+  parent_name: string
+  total_commission: string
+  account_withdraw: string
+  account_withdraw_apply: string
+  account: string
+  today_commission: string
+  in_progress_money: string
+  today_order_money: string
+}
+
+/** A figure shown as received: its text, "0.00" when missing. */
+const asReceived = (value: unknown): string => asText(value).trim() || '0.00'
+
+/**
+ * The distributor record of a reply's `data`: null for a member who is not a distributor (no
+ * `fenxiao_name`), undefined when the data is no record at all.
+ */
+export function readFenxiaoInfo(data: unknown): FenxiaoInfo | null | undefined {
+  if (data === null || data === undefined || data === '') return null
+  const r = asRecord<Record<keyof FenxiaoInfo, unknown>>(data)
+  if (!r) return undefined
+  const fenxiao_name = asText(r.fenxiao_name).trim()
+  if (!fenxiao_name) return null
+  return {
+    fenxiao_name,
+    headimg: asText(r.headimg),
+    level_name: asText(r.level_name),
+    parent_name: asText(r.parent_name).trim(),
+    total_commission: asReceived(r.total_commission),
+    account_withdraw: asReceived(r.account_withdraw),
+    account_withdraw_apply: asReceived(r.account_withdraw_apply),
+    account: asReceived(r.account),
+    today_commission: moneyFormat(asText(r.today_commission)),
+    in_progress_money: moneyFormat(asText(r.in_progress_money)),
+    today_order_money: moneyFormat(asText(r.today_order_money)),
+  }
+}
