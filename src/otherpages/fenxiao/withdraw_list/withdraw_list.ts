@@ -45,6 +45,9 @@ export function withdrawTabs(words: DeepReadonly<Ref<FenxiaoWords>>): ActivityTa
   ]
 }
 
+/** The request fields of a tab: its state as `status`. */
+export const withdrawFields = (tab: ActivityTab | null) => ({ status: tab?.status ?? 0 })
+
 export function useWithdrawListPage() {
   const { fenxiaoWords } = useFenxiaoWords((w) => `${w.withdraw}明细`)
   const descriptor: ActivityListDescriptor<FenxiaoWithdrawal> = {
@@ -53,7 +56,7 @@ export function useWithdrawListPage() {
     login: POPUP_LOGIN,
     url: WITHDRAW_PAGE_URL,
     tabs: withdrawTabs(fenxiaoWords),
-    fields: (tab) => ({ status: tab?.status ?? 0 }),
+    fields: withdrawFields,
     map: readWithdrawal,
   }
   return { list: useActivityList(descriptor), fenxiaoWords }
