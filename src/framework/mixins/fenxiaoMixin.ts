@@ -64,12 +64,13 @@ export interface FenxiaoMixin {
   fenxiaoWords: DeepReadonly<Ref<FenxiaoWords>>
   /** the shop's words have arrived (the defaults show until then) */
   wordsLoaded: Readonly<Ref<boolean>>
-  /** resolves once the words are known or the request has ended */
-  wordsReady: Promise<void>
+  /** asks for the words unless they are known (one request at a time); resolves when it has ended */
+  loadWords: () => Promise<void>
 }
 
+/** The words; a page asks for them once its add-on gate is open. */
 export function fenxiaoMixin(): FenxiaoMixin {
-  return { fenxiaoWords: readonly(words), wordsLoaded: readonly(loaded), wordsReady: load() }
+  return { fenxiaoWords: readonly(words), wordsLoaded: readonly(loaded), loadWords: load }
 }
 
 /** Forgets the words (tests). */

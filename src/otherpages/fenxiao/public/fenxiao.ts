@@ -5,6 +5,7 @@
 import { ref, watch } from 'vue'
 import { onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
+import { $store } from '@/framework/store'
 import { fenxiaoMixin, type FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 import { asRecord, asText, moneyFormat } from '@/framework/util'
 import { usePageGates, type PageGatesHooks } from '@/components/activity-list/page-gates'
@@ -39,15 +40,18 @@ export const BAD_REPLY = '数据有误，请稍后再试'
  * words arrive (the defaults stand until then).
  */
 export function useFenxiaoWords(title?: (words: FenxiaoWords) => string) {
-  const { fenxiaoWords, wordsLoaded } = fenxiaoMixin()
-  if (title) {
-    let shown = false
-    onShow(() => {
-      shown = true
-      $langConfig.title(title(fenxiaoWords.value))
+  const store = $store()
+  const { fenxiaoWords, wordsLoaded, loadWords } = fenxiaoMixin()
+  let shown = false
+  onShow(() => {
+    shown = true
+    if (title) $langConfig.title(title(fenxiaoWords.value))
+    // nothing is asked while the add-on is off
+    void Promise.resolve(store.whenInit()).then(() => {
+      if (Number(store.addonIsExit.fenxiao) === 1) void loadWords()
     })
-    watch(wordsLoaded, () => shown && $langConfig.title(title(fenxiaoWords.value)))
-  }
+  })
+  if (title) watch(wordsLoaded, () => shown && $langConfig.title(title(fenxiaoWords.value)))
   return { fenxiaoWords }
 }
 
