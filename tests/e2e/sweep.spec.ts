@@ -41,6 +41,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
+  'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
+  'otherpages/fenxiao/relation/relation': { member_id: '9201' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */

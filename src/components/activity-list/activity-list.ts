@@ -80,7 +80,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     },
     { tab: null as ActivityTab | null },
   )
-  const { state, blank, ready, login, loginWanted, openLogin } = gates
+  const { state, blank, ready, login, loginWanted, openLogin, retryGates } = gates
 
   const paged = usePagedList<Row>({
     url: () => state.tab?.url ?? descriptor.url,
@@ -146,6 +146,8 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     login,
     loginWanted,
     openLogin,
+    /** the add-on flags could not be read: ask again */
+    retryGates,
     bind,
     getData,
     switchTab,

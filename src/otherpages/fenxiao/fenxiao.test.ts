@@ -6,10 +6,11 @@ import { createPinia, setActivePinia } from 'pinia'
 type Pending = { url: string; data: Record<string, unknown>; answer: (reply: unknown) => void; drop: () => void }
 const pending: Pending[] = []
 let initFlags: Record<string, number> = { fenxiao: 1 }
+let initFails = false
 vi.mock('@/common/js/request', () => ({
   sendRequest: vi.fn((options: { url: string; data?: Record<string, unknown>; async?: boolean; success?: (r: unknown) => void; fail?: () => void; complete?: () => void }) => {
     if (options.url === '/api/config/init') {
-      const reply = { code: 0, message: '', data: { addon_is_exit: initFlags } }
+      const reply = initFails ? { code: 0, message: '', data: null } : { code: 0, message: '', data: { addon_is_exit: initFlags } }
       if (options.async === false) return Promise.resolve(reply)
       options.success?.(reply)
       options.complete?.()
@@ -93,6 +94,7 @@ beforeEach(() => {
   toasts = []
   moves = []
   initFlags = { fenxiao: 1 }
+  initFails = false
   shopState.loaded = false
   resetFenxiaoWords()
   vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
@@ -150,6 +152,26 @@ describe('the centre', () => {
     expect(moves).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(moves).toEqual([['/pages/index/index/index', {}, 'redirectTo']])
+  })
+
+  it('flags that never came are no flag that is off: a message and a retry, no move home', async () => {
+    vi.useFakeTimers()
+    initFails = true
+    setStorageSync('token', 't')
+    const page = await open(useCentrePage)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([page.failure.value, toasts, moves, asked('/fenxiao/api/fenxiao/detail').length]).toEqual(['加载失败，请稍后再试', [], [], 0])
+    initFails = false
+    page.retry()
+    await settle()
+    expect([page.failure.value, asked('/fenxiao/api/fenxiao/detail').length]).toEqual(['', 1])
+  })
+
+  it('without a token the login popup opens and nothing is asked', async () => {
+    vi.useFakeTimers()
+    const page = await open(useCentrePage)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([page.loginWanted.value, pending.filter((p) => p.url.startsWith('/fenxiao/api/fenxiao')).length]).toEqual([true, 0])
   })
 
   it('invites a member who is not a distributor only once the record has come', async () => {

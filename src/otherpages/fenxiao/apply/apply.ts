@@ -7,7 +7,7 @@ import { sendRequest } from '@/common/js/request'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { sanitizeHtml } from '@/framework/sanitize'
 import { $util, asNumber, asRecord, asText, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 // types
 import type { FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 
@@ -159,15 +159,12 @@ export function useApplyPage() {
     isChecked,
     popupShown,
     loaded,
-    failure,
     isSub,
     conditions,
     documentHtml,
-    retry,
     applyFenXiao,
     againApply,
     ckeckedRuler: () => void (isChecked.value = !isChecked.value),
     openPopup: () => void (popupShown.value = true),
-    toClose: () => void (popupShown.value = false),
-  }
+    toClose: () => void (popupShown.value = false), ...pageFailure(gates, failure, retry) }
 }

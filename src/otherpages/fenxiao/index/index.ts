@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $util, asNumber, replyMessage, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, useFenxiaoGates, useFenxiaoWords, type FenxiaoInfo } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, useFenxiaoGates, useFenxiaoWords, type FenxiaoInfo, pageFailure } from '../public/fenxiao'
 // types
 import type { FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 
@@ -105,12 +105,9 @@ export function useCentrePage() {
     info,
     teamNum,
     showEmpty,
-    failure,
     headimg,
     menu,
-    retry,
     headimgError: () => void (headimgFailed.value = true),
     toLevel: () => openEntry(FENXIAO_ROUTES.level),
-    openEntry,
-  }
+    openEntry, ...pageFailure(gates, failure, retry) }
 }

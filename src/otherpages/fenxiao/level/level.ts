@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { asList, asNumber, asRecord, asText, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 
 export const LEVEL_URL = '/fenxiao/api/fenxiao/level'
 
@@ -71,5 +71,5 @@ export function useLevelPage() {
     load()
   }
 
-  return { ...gates, fenxiaoWords, levelId, levelName, levels, loaded, failure, retry }
+  return { ...gates, fenxiaoWords, levelId, levelName, levels, loaded, ...pageFailure(gates, failure, retry) }
 }

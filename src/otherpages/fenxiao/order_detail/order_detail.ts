@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { asText, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 import { readCommissionOrder, type CommissionOrder } from '../order/order'
 
 export const ORDER_INFO_URL = '/fenxiao/api/order/info'
@@ -64,5 +64,5 @@ export function useOrderDetailPage() {
     load()
   }
 
-  return { ...gates, fenxiaoWords, order, failure, retry, noRetry: () => id === null }
+  return { ...gates, fenxiaoWords, order, noRetry: () => id === null, ...pageFailure(gates, failure, retry) }
 }

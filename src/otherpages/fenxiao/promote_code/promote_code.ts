@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $store } from '@/framework/store'
 import { $util, asText, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, pageFailure } from '../public/fenxiao'
 
 export const POSTER_URL = '/fenxiao/api/fenxiao/poster'
 export const POSTER_PAGE = '/pages/index/index/index'
@@ -50,5 +50,5 @@ export function usePromoteCodePage() {
     void load()
   }
 
-  return { ...gates, poster, failure, retry }
+  return { ...gates, poster, ...pageFailure(gates, failure, retry) }
 }

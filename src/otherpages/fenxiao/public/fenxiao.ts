@@ -2,13 +2,13 @@
 // words, the distributor record and the gates of the pages that are not lists.
 
 // utils
-import { ref, watch } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { fenxiaoMixin, type FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 import { asRecord, asText, moneyFormat } from '@/framework/util'
-import { usePageGates, type PageGatesHooks } from '@/components/activity-list/page-gates'
+import { ADDON_UNKNOWN, usePageGates, type PageGates, type PageGatesHooks } from '@/components/activity-list/page-gates'
 // types
 import type { AddonGate, LoginGate } from '@/components/activity-list/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
@@ -60,6 +60,17 @@ export function useFenxiaoGates(route: string, hooks: Omit<PageGatesHooks, 'hide
   const loadingCover = ref<LoadingCoverExpose | null>(null)
   const gates = usePageGates({ route, addon: FENXIAO_ADDON, login }, { ...hooks, hideCover: () => loadingCover.value?.hide() })
   return { ...gates, loadingCover }
+}
+
+/**
+ * What a page shows when it cannot go on: the shop's add-on flags that never came, or the page's own
+ * failure; the retry asks again for whichever it was.
+ */
+export function pageFailure(gates: Pick<PageGates, 'state' | 'retryGates'>, failure: Ref<string>, reload: () => void) {
+  return {
+    failure: computed(() => (gates.state.addonFailed ? ADDON_UNKNOWN : failure.value)),
+    retry: () => (gates.state.addonFailed ? gates.retryGates() : reload()),
+  }
 }
 
 /** The member's distributor record. */

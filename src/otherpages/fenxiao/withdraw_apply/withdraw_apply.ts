@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $util, asNumber, asText, moneyCompare, moneyFormat, moneySub, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, useFenxiaoGates, useFenxiaoWords } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 import { FENXIAO_DETAIL_URL } from '../index/index'
 
 export const WITHDRAW_CONFIG_URL = '/fenxiao/api/withdraw/config'
@@ -90,5 +90,5 @@ export function useWithdrawApplyPage() {
 
   const canSubmit = computed(() => loaded.value && !isSub.value && !done.value)
 
-  return { ...gates, fenxiaoWords, account, least, rate, money, loaded, failure, isSub, canSubmit, retry, withdrawAll, submit }
+  return { ...gates, fenxiaoWords, account, least, rate, money, loaded, isSub, canSubmit, withdrawAll, submit, ...pageFailure(gates, failure, retry) }
 }
