@@ -154,3 +154,40 @@ test('the goods detail\'s commission row leads to the distribution centre', asyn
   await part(page, 'fenxiao-goods-detail').click()
   await expect.poll(() => topRoute(page)).toBe(CENTRE)
 })
+
+test('the team by level, a member\'s own orders, the bill and the followed goods', async ({ page, request }) => {
+  await as(page, request, 'otherpages/fenxiao/team/team')
+  await expect(page).toHaveTitle('我的伙伴')
+  await expect(shown(page).locator('[data-test="list-tabs"] button')).toHaveText(['一级', '二级推广员'])
+  await expect(rows(page, 'team-row').first()).toBeVisible()
+  await expect(rows(page, 'team-badge').first()).toHaveText('银牌推广员')
+  await shown(page).locator('[data-test="list-tabs"] button[data-status="2"]').click()
+  await expect(rows(page, 'team-row')).toHaveCount(3)
+  await expect(rows(page, 'team-row').first()).toContainText('二级推广员铜牌推广员')
+
+  await shown(page).locator('[data-test="list-tabs"] button[data-status="1"]').click()
+  await rows(page, 'team-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe('otherpages/fenxiao/relation/relation')
+  await expect(rows(page, 'commission-order').first()).toBeVisible()
+  expect((await calls(request, '/fenxiao/api/order/relation'))[0].fields).toMatchObject({ member_id: '9201' })
+
+  await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/fenxiao/bill/bill' }))
+  await expect(rows(page, 'bill-money').first()).toHaveText('+12.50')
+  await expect(rows(page, 'bill-money').nth(1)).toHaveText('-50.00')
+  await expect(rows(page, 'bill-money').nth(2)).toHaveText('0.00')
+  await expect(rows(page, 'bill-money').first()).toHaveClass(/--in/)
+  await expect(rows(page, 'bill-money').nth(2)).not.toHaveClass(/--in/)
+
+  await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/fenxiao/follow/follow' }))
+  await expect(page).toHaveTitle('我的关注')
+  await expect(rows(page, 'follow-goods')).toHaveCount(2)
+  await rows(page, 'follow-goods').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods/detail/detail')
+})
+
+test('a shop paying one team level shows one tab without the distributor word', async ({ page, request }) => {
+  await control(request, 'fenxiao', { level: 1 })
+  await as(page, request, 'otherpages/fenxiao/team/team')
+  await expect(rows(page, 'team-row').first()).toBeVisible()
+  await expect(shown(page).locator('[data-test="list-tabs"] button')).toHaveText(['一级'])
+})
