@@ -3,8 +3,10 @@
 
 // utils
 import { asList, asNumber, asRecord, asText } from '@/framework/util/shape'
-import { countDown, type CountDownRecord } from '@/framework/util/time'
 import { detailRoute } from '@/pages/order/public/js/order'
+import { countdownTo } from '../../public/countdown'
+// types
+import type { CountDownRecord } from '@/framework/util/time'
 
 export const PINTUAN_DETAIL_ROUTE = '/promotionpages/pintuan/detail/detail'
 export const PINTUAN_SHARE_ROUTE = '/promotionpages/pintuan/share/share'
@@ -15,18 +17,9 @@ export function placesLeft(team: { pintuan_num?: unknown; pintuan_count?: unknow
   return Math.max(0, Math.floor(asNumber(team.pintuan_num)) - Math.floor(asNumber(team.pintuan_count)))
 }
 
-/** Seconds from the server clock to the team's close; 0 once it has closed or when either is unknown. */
-export function secondsLeft(endTime: unknown, serverNow: unknown): number {
-  const end = asNumber(endTime)
-  const now = asNumber(serverNow)
-  if (!(end > 0) || !(now > 0)) return 0
-  return Math.max(0, Math.floor(end - now))
-}
-
 /** The countdown record while the team is open, else null. */
 export function teamCountdown(endTime: unknown, serverNow: unknown): CountDownRecord | null {
-  const left = secondsLeft(endTime, serverNow)
-  return left > 0 ? countDown(left) : null
+  return countdownTo(endTime, serverNow).timeMachine
 }
 
 /** The member entries that are records (empty and broken entries dropped). */
