@@ -90,7 +90,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
   /** a "blank" gate is shut: the page draws nothing */
   const blank = computed(() => !!descriptor.addon && state.addonKnown && !addonOpen.value)
   /** every gate is open: the list may be placed and may ask */
-  const ready = computed(() => addonOpen.value && (!descriptor.login || !!state.token))
+  const ready = computed(() => addonOpen.value && (!descriptor.login || !!state.token) && (descriptor.when?.() ?? true))
 
   const paged = usePagedList<Row>({
     url: () => state.tab?.url ?? descriptor.url,
@@ -121,6 +121,11 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     const tab = descriptor.tabs?.find((t) => t.status === status || String(t.status) === String(status))
     if (!tab) return
     state.tab = tab
+    restart()
+  }
+
+  /** A filter of the page's own has changed: the rows go at once, a late reply is dropped, page 1 is asked again. */
+  function restart(): void {
     paged.reset()
     if (!ready.value || !mescroll.value) return
     loadingCover.value?.show()
@@ -243,6 +248,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     bind,
     getData,
     switchTab,
+    restart,
     reload,
     tap,
     /** forgets the rows and any reply on its way */
