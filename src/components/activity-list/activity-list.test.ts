@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, watch } from 'vue'
+import { defineComponent, h, nextTick, reactive, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 type Pending = { url: string; data: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -160,6 +160,24 @@ describe('paging by tab', () => {
     expect(ids(list)).toEqual([5])
     expect(late.endSuccess).not.toHaveBeenCalled()
     expect(pagers[pagers.length - 1].endSuccess).toHaveBeenCalledWith(1, undefined)
+  })
+
+  it("a page's own condition: no list and no request until it holds; a change of the page's filter drops the late reply", async () => {
+    const filter = reactive({ slot: 0 })
+    const { list, pagers } = await open({ when: () => filter.slot > 0, fields: () => ({ slot: filter.slot }) })
+    expect(list.ready.value).toBe(false)
+    expect(pending).toHaveLength(0)
+    filter.slot = 1
+    await settle()
+    expect(pending[0].data.slot).toBe(1)
+    filter.slot = 2
+    list.restart()
+    expect(pending[1].data.slot).toBe(2)
+    pending[1].resolve(rows([2]))
+    pending[0].resolve(rows([1]))
+    await settle()
+    expect(ids(list)).toEqual([2])
+    expect(pagers[0].endSuccess).not.toHaveBeenCalled()
   })
 
   it('a tab with its own endpoint asks there', async () => {

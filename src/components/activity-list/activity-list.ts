@@ -80,7 +80,9 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     },
     { tab: null as ActivityTab | null },
   )
-  const { state, blank, ready, login, loginWanted, openLogin, retryGates } = gates
+  const { state, blank, login, loginWanted, openLogin, retryGates } = gates
+  /** every gate is open and the page's own condition holds: the list may be placed and may ask */
+  const ready = computed(() => gates.ready.value && (descriptor.when?.() ?? true))
 
   const paged = usePagedList<Row>({
     url: () => state.tab?.url ?? descriptor.url,
@@ -109,6 +111,11 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     const tab = descriptor.tabs?.find((t) => t.status === status || String(t.status) === String(status))
     if (!tab) return
     state.tab = tab
+    restart()
+  }
+
+  /** A filter of the page's own has changed: the rows go at once, a late reply is dropped, page 1 is asked again. */
+  function restart(): void {
     paged.reset()
     if (!ready.value || !mescroll.value) return
     loadingCover.value?.show()
@@ -151,6 +158,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     bind,
     getData,
     switchTab,
+    restart,
     reload,
     tap,
     /** forgets the rows and any reply on its way */

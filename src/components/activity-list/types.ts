@@ -75,4 +75,6 @@ export interface ActivityListDescriptor<Row> {
   tap?: (row: Row, index: number) => void
   /** every current reply, refused or not (e.g. for the server clock) */
   replied?: (reply: ReplyEnvelope) => void
+  /** a condition of the page's own beside the gates (e.g. a chosen time slot); while it fails the list is neither placed nor asked */
+  when?: () => boolean
 }
