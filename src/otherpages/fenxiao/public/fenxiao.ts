@@ -12,6 +12,7 @@ import { ADDON_UNKNOWN, usePageGates, type PageGates, type PageGatesHooks } from
 // types
 import type { AddonGate, LoginGate } from '@/components/activity-list/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
+import type { LoginPopupHandle } from '@/components/diy-widgets/decorated-page'
 
 export const FENXIAO_ROUTES = {
   index: '/otherpages/fenxiao/index/index',
@@ -59,7 +60,12 @@ export function useFenxiaoWords(title?: (words: FenxiaoWords) => string) {
 export function useFenxiaoGates(route: string, hooks: Omit<PageGatesHooks, 'hideCover'> = {}, login: LoginGate = POPUP_LOGIN) {
   const loadingCover = ref<LoadingCoverExpose | null>(null)
   const gates = usePageGates({ route, addon: FENXIAO_ADDON, login }, { ...hooks, hideCover: () => loadingCover.value?.hide() })
-  return { ...gates, loadingCover }
+  // template references of the page frame
+  const bind = {
+    cover: (el: unknown) => void (loadingCover.value = (el as LoadingCoverExpose | null) ?? null),
+    login: (el: unknown) => void (gates.login.value = (el as LoginPopupHandle | null) ?? null),
+  }
+  return { ...gates, loadingCover, bind }
 }
 
 /**
