@@ -183,6 +183,9 @@ test('the team by level, a member\'s own orders, the bill and the followed goods
   await expect(rows(page, 'follow-goods')).toHaveCount(2)
   await rows(page, 'follow-goods').first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/goods/detail/detail')
+  // the words are known by now: the title comes from them at once
+  await page.evaluate(() => window.__velmiroPageStack!.navigateTo({ url: '/otherpages/fenxiao/goods_list/goods_list' }))
+  await expect(page).toHaveTitle('推广商品')
 })
 
 test('a shop paying one team level shows one tab without the distributor word', async ({ page, request }) => {

@@ -46,7 +46,8 @@ export function useFenxiaoWords(title?: (words: FenxiaoWords) => string) {
   let shown = false
   onShow(() => {
     shown = true
-    if (title) $langConfig.title(title(fenxiaoWords.value))
+    // after the page's pack has been applied, whichever show hook applies it
+    if (title) void Promise.resolve().then(() => $langConfig.title(title(fenxiaoWords.value)))
     // nothing is asked while the add-on is off
     void Promise.resolve(store.whenInit()).then(() => {
       if (Number(store.addonIsExit.fenxiao) === 1) void loadWords()
