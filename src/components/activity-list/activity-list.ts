@@ -80,7 +80,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     },
     { tab: null as ActivityTab | null },
   )
-  const { state, blank, login, loginWanted, openLogin } = gates
+  const { state, blank, login, loginWanted, openLogin, retryAddon } = gates
   /** every gate is open and the page's own condition holds: the list may be placed and may ask */
   const ready = computed(() => gates.ready.value && (descriptor.when?.() ?? true))
 
@@ -148,6 +148,9 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     list,
     ready,
     blank,
+    /** the shop's add-on flags could not be loaded */
+    addonFailed: computed(() => state.addonFailed),
+    retryAddon,
     mescroll,
     loadingCover,
     login,

@@ -50,6 +50,8 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     token: options.login ? storedToken() : null,
     /** the add-on flag has been read (or the page has none) */
     addonKnown: !options.addon,
+    /** the shop's add-on flags could not be loaded: the page says so and offers to try again */
+    addonFailed: false,
     closed: false,
     ...(extra as E),
   })
@@ -100,8 +102,15 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
   async function readAddon(): Promise<void> {
     const gate = options.addon
     if (!gate) return
-    await Promise.resolve(store.whenInit()).catch(() => false)
+    const known = await Promise.resolve(store.whenInit()).catch(() => false)
     if (state.closed) return
+    if (!known && !store.addonLoaded) {
+      // unknown is not "off": neither the gate's toast nor a blank page, but a way to try again
+      state.addonFailed = true
+      hideCover()
+      return
+    }
+    state.addonFailed = false
     state.addonKnown = true
     if (addonOpen.value) return
     hideCover()
@@ -109,6 +118,23 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
       $util.showToast({ title: gate.message ?? '', mask: true, duration: ADDON_TOAST_MS })
       later(ADDON_TOAST_MS, () => void $util.redirectTo(HOME_ROUTE, {}, 'redirectTo'))
     }
+  }
+
+  /** The login gate, once the add-on flag is known and open. */
+  function checkLogin(): void {
+    if (state.closed || !addonOpen.value || !options.login) return
+    const token = storedToken()
+    state.token = token
+    if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
+    else askLogin()
+  }
+
+  /** After the shop's flags failed to load: ask for them again. */
+  function retryAddon(): void {
+    if (state.closed) return
+    state.addonFailed = false
+    addonRead = readAddon()
+    void addonRead.then(checkLogin)
   }
 
   onLoad((query) => {
@@ -120,13 +146,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
   onShow(() => {
     $langConfig.refresh()
     if (options.title) $langConfig.title(options.title)
-    void addonRead.then(() => {
-      if (state.closed || !addonOpen.value || !options.login) return
-      const token = storedToken()
-      state.token = token
-      if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
-      else askLogin()
-    })
+    void addonRead.then(checkLogin)
   })
 
   // a login while the page is open
@@ -146,7 +166,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     timers.clear()
   })
 
-  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin }
+  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin, retryAddon }
 }
 
 export type PageGates = ReturnType<typeof usePageGates>
