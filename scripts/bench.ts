@@ -143,6 +143,8 @@ interface RunFigures {
   jsBeforeReady: number
   cssBeforeReady: number
   fcpMs: number
+  /** cumulative layout shift until a second after the first content, in thousandths */
+  shiftMilli: number
   /** first widget (home) or the detail drawn without its loading cover, from navigation start */
   readyMs: number
   /** sequential round trips after the document before the first content */
@@ -190,6 +192,13 @@ function watchFirstMatch(selector: string): string {
   return `(() => {
     let drawn
     window.__benchDrawn = new Promise((resolve) => { drawn = resolve })
+    // layout shifts until a second after the first content (the frame giving way to the page's)
+    window.__benchShift = 0
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!e.hadRecentInput && (window.__benchReady === undefined || e.startTime < window.__benchReady + 1000)) window.__benchShift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    } catch {}
     const observer = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(selector)})) {
         observer.disconnect()
@@ -262,12 +271,13 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
       origin: performance.timeOrigin,
       ready: (window as unknown as { __benchReady: number }).__benchReady,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+      shift: (window as unknown as { __benchShift: number }).__benchShift,
     }))
     const readyWall = times.origin + times.ready
 
     const f: RunResult = {
       jsBytes: 0, cssBytes: 0, documentBytes: 0, imageBytes: 0, apiBytes: 0, requests: 0, appRequests: 0, jsFiles: 0,
-      jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), readyMs: Math.round(times.ready), chain: 0,
+      jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), shiftMilli: Math.round(times.shift * 1000), readyMs: Math.round(times.ready), chain: 0,
       scripts: [], chainPath: [], timeline: [],
     }
     const timed: TimedRequest[] = []
@@ -325,6 +335,7 @@ const FIGURES: Array<[keyof RunFigures, string, (n: number) => string]> = [
   ['cssBeforeReady', 'CSS before first content', kb],
   ['fcpMs', 'first-contentful-paint', (n) => `${n} ms`],
   ['readyMs', 'first content drawn', (n) => `${n} ms`],
+  ['shiftMilli', 'layout shift until 1 s after it', (n) => (n / 1000).toFixed(3)],
   ['chain', 'critical chain (round trips after the document)', String],
   ['jsBytes', 'JS transferred (all)', kb],
   ['cssBytes', 'CSS transferred (all)', kb],

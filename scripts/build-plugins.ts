@@ -7,6 +7,8 @@ import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/deco
 import { FORM_CONTENT_TYPE } from '../src/common/js/request-form.js'
 import { GOODS_DETAIL_ROUTE, plainDetail } from '../src/pages/goods/detail/detail.js'
 import { graphFiles, type LaunchGraph } from '../src/platform/launchRoutes.js'
+import { documentFrame, documentFrameScript } from '../src/components/home-frame/document-frame.js'
+import { HOME_FRAME_KEY } from '../src/components/home-frame/home-frame-defaults.js'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGE_ROOTS = new Set(['pages', 'otherpages', 'promotionpages', 'secondpages'])
@@ -138,7 +140,7 @@ export interface EarlyData {
  *   so that the entry's own bytes come first on a slow line and the frame is drawn sooner; for any
  *   other page, which shows nothing of its own until its code is in, at once.
  */
-export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry = '', home = HOME_ROUTE): string {
+export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry = '', home = HOME_ROUTE, frame = ''): string {
   const q = JSON.stringify
   let send = ''
   if (early) {
@@ -166,6 +168,7 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
     `window.__velmiroRoutes={routes:m,files:f,deps:g,base:${q('./' + dir)}};` +
     `if(h.indexOf('#/')===0){var x=h.slice(2),i=x.indexOf('?');r=dc(i<0?x:x.slice(0,i)).replace(/^\\/+/,'');s=i<0?'':x.slice(i+1)}` +
     `try{${send}}catch(e){}` +
+    (frame ? `try{(function(r){${frame}})(m[r]?r:${q(home)})}catch(e){}` : '') +
     `var po=null;` +
     (entry
       ? `try{po=new PerformanceObserver(function(el){var es=el.getEntries();for(var i=0;i<es.length;i++)if(es[i].name.slice(-${entry.length + 1})===${q('/' + entry)}){window.__velmiroLaunch&&window.__velmiroLaunch();return}});po.observe({type:'resource',buffered:true})}catch(e){}`
@@ -214,12 +217,37 @@ export function launchPreload(early?: (env: Record<string, string>) => EarlyData
         if (!ctx.bundle) return html
         const graph = launchGraph(ctx.bundle as Record<string, { type: string }>)
         const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const tag = `<script>${launchScript(graph, early ? early(env) : null, entry?.fileName ?? '')}</script>`
-        const charset = /<meta charset=[^>]*>/i
-        return charset.test(html) ? html.replace(charset, (meta) => `${meta}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`)
+        const script = launchScript(graph, early ? early(env) : null, entry?.fileName ?? '', HOME_ROUTE, documentFrameScript(HOME_ROUTE, HOME_FRAME_KEY))
+        return withDocumentFrame(withLaunchScript(html, `<script>${script}</script>`))
       },
     },
   }
+}
+
+function withLaunchScript(html: string, tag: string): string {
+  const charset = /<meta charset=[^>]*>/i
+  return charset.test(html) ? html.replace(charset, (meta) => `${meta}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`)
+}
+
+/**
+ * The home page's frame drawn by the document (src/components/home-frame/document-frame.ts): its
+ * styles at the end of the head, its markup in the app's mount point, which the app's first render
+ * replaces. The entry's style sheets move from the head to just after the mount point: there they
+ * no longer hold back the first paint of the frame before them, and still hold back the entry's
+ * script (a style sheet the parser meets holds back scripts), so the app never draws unstyled.
+ */
+export function withDocumentFrame(html: string): string {
+  const mount = /<div id="app"><\/div>/
+  if (!mount.test(html)) return html
+  const frame = documentFrame()
+  const sheets: string[] = []
+  const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+    sheets.push(link.trim())
+    return ''
+  })
+  return rest
+    .replace(/<\/head>/i, `  <style>${frame.style}</style>\n  </head>`)
+    .replace(mount, () => `<div id="app">${frame.html}</div>${sheets.map((link) => `\n    ${link}`).join('')}`)
 }
 
 /** Module paths that belong to the first screen's own code (the home page's widgets and what they draw). */

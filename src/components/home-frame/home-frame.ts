@@ -3,29 +3,10 @@
 // until its decoration is read. The last decoration's frame is kept on the device, so a member
 // who comes back sees the shop's own colours at once.
 import { getStorageSync, setStorageSync } from '@/platform'
+import { DEFAULT_HOME_FRAME, HOME_FRAME_KEY, type HomeFrame } from './home-frame-defaults'
 import type { DiyGlobal } from '@/framework/components/diy-group/context'
 
-export const HOME_FRAME_KEY = 'homeFrame'
-
-export interface HomeFrame {
-  title: string
-  /** 2: the bar with the search box */
-  navStyle: number
-  topNavColor: string
-  textNavColor: string
-  bgColor: string
-  openBottomNav: boolean
-}
-
-/** Before any decoration was ever read: the bar with the search box and the bottom navigation. */
-export const DEFAULT_HOME_FRAME: Readonly<HomeFrame> = Object.freeze({
-  title: '',
-  navStyle: 2,
-  topNavColor: '#ffffff',
-  textNavColor: '#303133',
-  bgColor: '#f5f6f8',
-  openBottomNav: true,
-})
+export { DEFAULT_HOME_FRAME, HOME_FRAME_KEY, type HomeFrame } from './home-frame-defaults'
 
 function colour(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() ? value.trim() : fallback
