@@ -14,6 +14,8 @@
 // Nothing is asserted; the figures go to the console and bench-results/latest.json.
 //
 //   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
+//   --taps-only   only the taps from one page to the next (home -> goods detail, home -> category,
+//                   goods detail -> cart), each timed from the click to the new page drawn
 //   --timeline    also lists every request of each road's first run (start, end, bytes)
 //   --memory-only   only the memory cycles (no cold loads)
 //   --heap-snapshots DIR  keeps the heap snapshots the memory figures are read from in DIR
@@ -52,6 +54,7 @@ const { values } = parseArgs({
     'heap-snapshots': { type: 'string' },
     baseline: { type: 'string' },
     timeline: { type: 'boolean', default: false },
+    'taps-only': { type: 'boolean', default: false },
     'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
     'backend-port': { type: 'string', default: process.env.BENCH_BACKEND_PORT ?? '0' },
   },
@@ -143,7 +146,8 @@ interface RunFigures {
   jsBeforeReady: number
   cssBeforeReady: number
   fcpMs: number
-  /** cumulative layout shift until a second after the first content, in thousandths */
+  /** cumulative layout shift before the first content and until a second after it, in thousandths */
+  shiftBeforeMilli: number
   shiftMilli: number
   /** first widget (home) or the detail drawn without its loading cover, from navigation start */
   readyMs: number
@@ -192,11 +196,16 @@ function watchFirstMatch(selector: string): string {
   return `(() => {
     let drawn
     window.__benchDrawn = new Promise((resolve) => { drawn = resolve })
-    // layout shifts until a second after the first content (the frame giving way to the page's)
+    // layout shifts before the first content (frames giving way to each other) and until a second after it
     window.__benchShift = 0
+    window.__benchShiftBefore = 0
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (!e.hadRecentInput && (window.__benchReady === undefined || e.startTime < window.__benchReady + 1000)) window.__benchShift += e.value
+        for (const e of list.getEntries()) {
+          if (e.hadRecentInput) continue
+          if (window.__benchReady === undefined || e.startTime < window.__benchReady) window.__benchShiftBefore += e.value
+          if (window.__benchReady === undefined || e.startTime < window.__benchReady + 1000) window.__benchShift += e.value
+        }
       }).observe({ type: 'layout-shift', buffered: true })
     } catch {}
     const observer = new MutationObserver(() => {
@@ -272,12 +281,13 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
       ready: (window as unknown as { __benchReady: number }).__benchReady,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
       shift: (window as unknown as { __benchShift: number }).__benchShift,
+      shiftBefore: (window as unknown as { __benchShiftBefore: number }).__benchShiftBefore,
     }))
     const readyWall = times.origin + times.ready
 
     const f: RunResult = {
       jsBytes: 0, cssBytes: 0, documentBytes: 0, imageBytes: 0, apiBytes: 0, requests: 0, appRequests: 0, jsFiles: 0,
-      jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), shiftMilli: Math.round(times.shift * 1000), readyMs: Math.round(times.ready), chain: 0,
+      jsBeforeReady: 0, cssBeforeReady: 0, fcpMs: Math.round(times.fcp), shiftBeforeMilli: Math.round(times.shiftBefore * 1000), shiftMilli: Math.round(times.shift * 1000), readyMs: Math.round(times.ready), chain: 0,
       scripts: [], chainPath: [], timeline: [],
     }
     const timed: TimedRequest[] = []
@@ -335,6 +345,7 @@ const FIGURES: Array<[keyof RunFigures, string, (n: number) => string]> = [
   ['cssBeforeReady', 'CSS before first content', kb],
   ['fcpMs', 'first-contentful-paint', (n) => `${n} ms`],
   ['readyMs', 'first content drawn', (n) => `${n} ms`],
+  ['shiftBeforeMilli', 'layout shift before first content', (n) => (n / 1000).toFixed(3)],
   ['shiftMilli', 'layout shift until 1 s after it', (n) => (n / 1000).toFixed(3)],
   ['chain', 'critical chain (round trips after the document)', String],
   ['jsBytes', 'JS transferred (all)', kb],
@@ -465,6 +476,60 @@ async function memoryRun(
   }
 }
 
+interface TapRoad {
+  name: string
+  /** the page tapped from, and its first content */
+  from: string
+  fromReady: string
+  /** what is tapped, and the route of the page it opens */
+  tap: string
+  to: string
+}
+
+/** How long the first page is left alone before the tap: the app fetches the next pages' code in idle time after load. */
+const TAP_SETTLE_MS = 5000
+
+/** A page drawn without its loading cover. */
+const drawnPage = (route: string) => `section[data-route="${route}"]:not(:has([data-test="loading-cover"])) > *`
+
+/**
+ * A cold load of the road's first page, left at rest; then the tap, timed in the page from the
+ * click to the frame that shows the new page drawn.
+ */
+async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profile: Profile): Promise<number> {
+  const browser = await launch(browserPath)
+  try {
+    const { page, cdp } = await mobilePage(browser)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(appUrl + road.from, { waitUntil: 'load', timeout: 120_000 })
+    await page.locator(road.fromReady).first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(TAP_SETTLE_MS)
+    await page.locator(road.tap).first().waitFor({ timeout: 30_000 })
+    return await page.evaluate(
+      ([tap, ready]) =>
+        new Promise<number>((resolve) => {
+          let t0 = 0
+          const observer = new MutationObserver(() => {
+            if (document.querySelector(ready)) {
+              observer.disconnect()
+              requestAnimationFrame(() => resolve(Math.round(performance.now() - t0)))
+            }
+          })
+          observer.observe(document, { childList: true, subtree: true, attributes: true })
+          t0 = performance.now()
+          ;(document.querySelector(tap) as HTMLElement).click()
+        }),
+      [road.tap, drawnPage(road.to)] as const,
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
 async function firstSkuId(backendUrl: string): Promise<number> {
   const reply = await fetch(`${backendUrl}/api/diyview/goods`, {
     method: 'POST',
@@ -552,8 +617,9 @@ async function main(): Promise<void> {
     type Results = Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>>
     const results: Results[] = builds.map(() => ({}))
     const coldProfiles = values['memory-only'] ? [] : profiles
+    const coldRoads = values['taps-only'] ? [] : roads
     for (const profile of coldProfiles) {
-      for (const road of roads) {
+      for (const road of coldRoads) {
         const runs: RunResult[][] = builds.map(() => [])
         for (let i = 0; i < RUNS; i += 1) {
           // run for run, in turn, so that a busy machine weighs on every build alike
@@ -568,10 +634,38 @@ async function main(): Promise<void> {
       }
     }
 
+    // taps from one page to the next, after the first page has come to rest
+    const taps: Array<{ road: string; profile: string; ms: number[][] }> = []
+    if (hasDetail && !values['memory-only']) {
+      const detailPath = `/#/${DETAIL_ROUTE}?sku_id=${await firstSkuId(backend.url)}`
+      const tapRoads: TapRoad[] = [
+        { name: 'home -> goods detail', from: '/', fromReady: '[data-test="diy-widget"] [data-test="goods-card"]', tap: '[data-test="goods-card"]', to: DETAIL_ROUTE },
+        { name: 'home -> category', from: '/', fromReady: '[data-test="diy-widget"]', tap: '[data-test="diy-bottom-nav"] [data-route="pages/goods/category/category"]', to: 'pages/goods/category/category' },
+        { name: 'goods detail -> cart', from: detailPath, fromReady: '[data-test="action-cart"]', tap: '[data-test="action-cart"]', to: 'pages/goods/cart/cart' },
+      ]
+      for (const profile of coldProfiles) {
+        for (const road of tapRoads) {
+          const ms: number[][] = builds.map(() => [])
+          for (let i = 0; i < RUNS; i += 1) {
+            for (const [b, build] of builds.entries()) {
+              await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+              const t = await tapRun(browserPath, build.url, road, profile).catch((err: unknown) => {
+                console.log(`  ${road.name} ${build.label}: ${String(err).split('\n')[0]}`)
+                return -1
+              })
+              ms[b].push(t)
+              process.stdout.write(`${profile.name} tap ${road.name} ${build.label} run ${i + 1}/${RUNS}: ${t} ms\n`)
+            }
+          }
+          taps.push({ road: road.name, profile: profile.name, ms })
+        }
+      }
+    }
+
     const memory: MemoryResult[] = []
     const snapshotDir = values['heap-snapshots']
     if (snapshotDir) mkdirSync(snapshotDir, { recursive: true })
-    for (const [b, build] of builds.entries()) {
+    for (const [b, build] of values['taps-only'] ? [] : builds.entries()) {
       await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
       const name = builds.length === 2 && b === 0 ? 'baseline' : 'build'
       const snapshots = snapshotDir ? { first: join(snapshotDir, `first-${name}.heapsnapshot`), last: join(snapshotDir, `last-${name}.heapsnapshot`) } : undefined
@@ -583,7 +677,7 @@ async function main(): Promise<void> {
     }
 
     for (const profile of coldProfiles) {
-      for (const road of roads) {
+      for (const road of coldRoads) {
         const title = `${road.name[0].toUpperCase()}${road.name.slice(1)} page, cold, 375 × 812, ${profile.label}, gzip, median of ${RUNS} runs`
         if (builds.length === 2) compareTable(title, results[0][profile.name][road.name].median, results[1][profile.name][road.name].median, profile, [builds[0].label, builds[1].label])
         else table(title, results[0][profile.name][road.name].median, profile)
@@ -598,6 +692,10 @@ async function main(): Promise<void> {
           }
         }
       }
+    }
+    for (const t of taps) {
+      const shown = t.ms.map((list, b) => `${builds[b].label}: ${median(list.filter((n) => n >= 0))} ms (runs ${list.join(', ')})`)
+      console.log(`\nTap to drawn, ${t.road}, ${t.profile}, median of ${RUNS}: ${shown.join(' | ')}`)
     }
     if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
     for (const [b, m] of memory.entries()) {
@@ -617,7 +715,7 @@ async function main(): Promise<void> {
     writeFileSync(
       join(ROOT, 'bench-results', 'latest.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i] })) },
+        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i], taps: taps.map((t) => ({ road: t.road, profile: t.profile, ms: t.ms[i] })) })) },
         null,
         2,
       ) + '\n',

@@ -3,7 +3,10 @@ import '@/platform/launchPreload'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import {
+  addMoveListener, addPagePreparer, getCurrentPages, installRoutes, launchTarget, prefetchPage, routeLoaders, type PageLoaders, type PageModule,
+} from '@/platform/pageStack'
+import { prefetchNextPages } from '@/platform/prefetchPages'
 import { documentRouteLoaders } from '@/platform/launchRoutes'
 import { getSystemInfoSync } from '@/platform/system'
 import { preloadFeedback } from '@/platform/feedback'
@@ -28,8 +31,18 @@ installGoodsCard(app)
 // Routes are the page files; each page is its own lazily loaded chunk. A built document carries
 // the route table with each page's files; without one (the dev server) it is a chunk of its own.
 const fromDocument = documentRouteLoaders()
-if (fromDocument) start(fromDocument)
-else void import('./routeTable').then(({ pageLoaders }) => start(pageLoaders))
+if (fromDocument) {
+  start(fromDocument)
+  // The pages members open most from each page: fetched once the page in front is up.
+  prefetchNextPages(
+    {
+      'pages/index/index/index': ['pages/goods/detail/detail', 'pages/goods/category/category'],
+      'pages/goods/detail/detail': ['pages/goods/cart/cart', 'pages/order/payment/payment'],
+      'pages/goods/cart/cart': ['pages/order/payment/payment'],
+    },
+    { current: () => getCurrentPages().at(-1)?.route, load: prefetchPage, onMove: addMoveListener },
+  )
+} else void import('./routeTable').then(({ pageLoaders }) => start(pageLoaders))
 
 function start(appPages: PageLoaders): void {
   let pages = appPages

@@ -4,7 +4,7 @@ import type { ServiceStandIn } from './plugins/customerService'
 // After the page's load event, so that the code does not compete with the first screen's.
 const LATE_CODE_DELAY = 1000
 
-function afterFirstScreen(run: () => void): void {
+export function afterFirstScreen(run: () => void): void {
   const later = () => {
     setTimeout(() => {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })

@@ -4,8 +4,8 @@
 // app's first render takes its place. A page other than the home page shows none of it (the
 // launch script marks the document), and a kept frame of the last visit gives it the shop's own
 // colours and title through custom properties the launch script sets.
-import { DEFAULT_HOME_FRAME } from './home-frame-defaults'
-import { SHOP_TABS, type BottomTab } from '../../framework/components/diy-bottom-nav/diy-bottom-nav'
+import { DEFAULT_HOME_FRAME } from './home-frame-defaults.js'
+import { SHOP_TABS, type BottomTab } from '../../framework/components/diy-bottom-nav/diy-bottom-nav.js'
 
 /** Class the launch script puts on the document for a launch page that is not the home page. */
 export const NOT_HOME_CLASS = 'vl-not-home'

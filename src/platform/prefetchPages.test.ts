@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRoutes, prefetchPage } from './pageStack'
+import { prefetchNextPages } from './prefetchPages'
+
+describe('prefetchNextPages', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function setup(next: Record<string, string[]>, start: string) {
+    let current = start
+    let moved: () => void = () => undefined
+    const pending: Array<() => void> = []
+    const load = vi.fn((route: string) => new Promise<void>((done) => pending.push(() => { void route; done() })))
+    const stop = prefetchNextPages(next, { current: () => current, load, onMove: (l) => { moved = l; return () => { moved = () => undefined } } })
+    return {
+      load, stop, pending,
+      go(route: string) { current = route; moved() },
+      async finish() { pending.shift()?.(); await vi.runAllTimersAsync() },
+    }
+  }
+
+  it('waits for the first screen, then fetches the next pages one at a time, each once', async () => {
+    const t = setup({ home: ['detail', 'category'], detail: ['cart', 'category'] }, 'home')
+    t.go('home')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.load).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(t.load.mock.calls).toEqual([['detail']])
+    await t.finish()
+    expect(t.load.mock.calls).toEqual([['detail'], ['category']])
+    await t.finish()
+    t.go('detail')
+    await vi.runAllTimersAsync()
+    // category came with the home page: only the cart is new
+    expect(t.load.mock.calls.slice(2)).toEqual([['cart']])
+    await t.finish()
+    t.go('home')
+    await vi.runAllTimersAsync()
+    expect(t.load).toHaveBeenCalledTimes(3)
+  })
+
+  it('a move during a fetch starts no second one beside it, and nothing runs once stopped', async () => {
+    const t = setup({ home: ['detail', 'category'], cart: ['payment'] }, 'home')
+    await vi.runAllTimersAsync()
+    t.go('cart')
+    await vi.runAllTimersAsync()
+    expect(t.load.mock.calls).toEqual([['detail']])
+    t.stop()
+    await t.finish()
+    expect(t.load.mock.calls).toEqual([['detail']])
+  })
+})
+
+describe('prefetchPage', () => {
+  it('keeps the code for the move, says nothing on failure, and drops a reply for a replaced route table', async () => {
+    const component = { name: 'x' }
+    const ok = vi.fn(async () => ({ default: component }))
+    installRoutes({ 'pages/a/a/a': ok, 'pages/b/b/b': () => Promise.reject(new Error('offline')) }, [])
+    await prefetchPage('pages/a/a/a')
+    await prefetchPage('/pages/a/a/a')
+    expect(ok).toHaveBeenCalledTimes(1)
+    await expect(prefetchPage('pages/b/b/b')).resolves.toBeUndefined()
+    await expect(prefetchPage('pages/none/none/none')).resolves.toBeUndefined()
+
+    let arrive: (m: { default: object }) => void = () => undefined
+    const late = vi.fn(() => new Promise<{ default: object }>((done) => { arrive = done }))
+    installRoutes({ 'pages/c/c/c': late }, [])
+    const fetching = prefetchPage('pages/c/c/c')
+    const fresh = vi.fn(async () => ({ default: { name: 'fresh' } }))
+    installRoutes({ 'pages/c/c/c': fresh }, [])
+    arrive({ default: { name: 'stale' } })
+    await fetching
+    await prefetchPage('pages/c/c/c')
+    // the old table's reply was not kept: the new loader is asked
+    expect(fresh).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,54 @@
+// The pages a member most often opens next from the page in front are fetched while nothing else
+// happens, so that the tap that opens one draws it at once. Only once the first screen is up
+// (after the load event and a pause, in idle time) and one page at a time, each in an idle
+// moment of its own: never beside what the member waits for.
+import { afterFirstScreen } from './plugins'
+
+export interface PagePrefetcher {
+  /** the route of the page in front, if any */
+  current: () => string | undefined
+  /** loads a page's code; settles (never rejects) when done */
+  load: (route: string) => Promise<void>
+  /** tells of each move; returns its removal */
+  onMove: (listener: () => void) => () => void
+}
+
+function idle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
+}
+
+/**
+ * Watches the page in front and fetches the pages
+ * `next` names for it. Returns a function that stops the watch.
+ */
+export function prefetchNextPages(next: Readonly<Record<string, readonly string[]>>, pages: PagePrefetcher): () => void {
+  const done = new Set<string>()
+  let started = false
+  let stopped = false
+  let busy = false
+  const run = () => {
+    if (stopped || busy || !started) return
+    const route = pages.current()
+    const todo = (route ? next[route] ?? [] : []).find((r) => !done.has(r))
+    if (!todo) return
+    busy = true
+    done.add(todo)
+    idle(() => {
+      if (stopped) return
+      void pages.load(todo).then(() => {
+        busy = false
+        run()
+      })
+    })
+  }
+  const unwatch = pages.onMove(() => idle(run))
+  afterFirstScreen(() => {
+    started = true
+    run()
+  })
+  return () => {
+    stopped = true
+    unwatch()
+  }
+}
