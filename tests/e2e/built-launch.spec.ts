@@ -118,3 +118,42 @@ test('pages come from the route table the document carries: a deep link, a move 
   await expect(page.locator('[data-test="diy-widget"]').first()).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('the document draws the home frame before any script; the app draws its own at the same places', async ({ page }) => {
+  const scripts = /\/assets\/[^/]+\.js$/
+  await page.route(scripts, (route) => route.abort())
+  await page.goto(`${app}/`)
+  const frame = page.locator('[data-test="document-frame"]')
+  await expect(frame).toBeVisible()
+  await expect(frame).toContainText('搜索商品')
+  await expect(frame.locator('nav')).toContainText('个人中心')
+  const boxes = async (selectors: string[]) => Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()))
+  const drawn = await boxes(['.vl-search', '.vl-banner', '.vl-icons', '.vl-card', '.vl-nav', '.vl-tab:last-child'])
+
+  // a page other than the home page shows none of it
+  await page.goto('about:blank')
+  await page.goto(`${app}/#/pages/goods/detail/detail?sku_id=1`)
+  await expect(page.locator('[data-test="document-frame"]')).toBeHidden()
+
+  // the frame kept from the last visit gives its colours, title and bottom navigation
+  await page.goto('about:blank')
+  await page.goto(`${app}/`)
+  await page.evaluate(() => localStorage.setItem('homeFrame', JSON.stringify({ title: '小店', navStyle: 2, bgColor: '#123456', openBottomNav: 0 })))
+  await page.reload()
+  await expect(frame).toHaveCSS('background-color', 'rgb(18, 52, 86)')
+  expect(await page.locator('.vl-brand').evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"小店"')
+  await expect(frame.locator('nav')).toBeHidden()
+  await page.evaluate(() => localStorage.clear())
+
+  // the app's launch frame, held there while the page's code never comes, lies where the document's did
+  await page.unroute(scripts)
+  await page.route(/\/assets\/(?!index-)[^/]+\.js$/, () => undefined)
+  await page.goto('about:blank')
+  await page.goto(`${app}/`)
+  await expect(page.locator('[data-test="launch-frame"]')).toBeVisible()
+  await expect(page.locator('[data-test="document-frame"]')).toHaveCount(0)
+  const app2 = await boxes([
+    '.qm-navbar__search', '.home-placeholder__banner', '.home-placeholder__icons', '.home-placeholder__card', '.diy-bottom-nav', '.diy-bottom-nav__item:last-child',
+  ])
+  expect(app2).toEqual(drawn)
+})

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { launchFiles, launchGraph, launchScript, routeOfPageFile } from '../../../scripts/build-plugins'
+import { launchFiles, launchGraph, launchScript, routeOfPageFile, withDocumentFrame } from '../../../scripts/build-plugins'
 
 const ROOT = resolve(import.meta.dirname, '../../..')
 const src = (path: string) => resolve(ROOT, 'src', path)
@@ -86,5 +86,33 @@ describe('route of a page file', () => {
     ['pages/index/index/index.ts', null],
   ])('%s -> %s', (file, route) => {
     expect(routeOfPageFile(src(file))).toBe(route)
+  })
+})
+
+describe('the frame the document draws', () => {
+  const html = [
+    '<head>',
+    '    <script type="module" crossorigin src="./assets/index-a.js"></script>',
+    '    <link rel="stylesheet" crossorigin href="./assets/index-a.css">',
+    '    <link rel="stylesheet" crossorigin href="./assets/index-b.css">',
+    '  </head>',
+    '  <body>',
+    '    <div id="app"></div>',
+    '  </body>',
+  ].join('\n')
+
+  it("sits in the mount point, its styles inline, the entry's style sheets after it in their order", () => {
+    const out = withDocumentFrame(html)
+    const head = out.slice(0, out.indexOf('</head>'))
+    expect(head).toContain('<style>')
+    expect(head).not.toContain('rel="stylesheet"')
+    expect(head).toContain('index-a.js')
+    const body = out.slice(out.indexOf('<body>'))
+    expect(body).toMatch(/<div id="app"><div class="vl-frame"[^]*<\/nav><\/div><\/div>\s*<link[^>]*index-a\.css">\s*<link[^>]*index-b\.css">/)
+  })
+
+  it('leaves a document without the mount point as it is', () => {
+    const other = html.replace('<div id="app"></div>', '<main></main>')
+    expect(withDocumentFrame(other)).toBe(other)
   })
 })
