@@ -100,6 +100,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     success: successTest(descriptor.success),
     rows: rowsAt(descriptor.rows),
     replied: descriptor.replied,
+    more: descriptor.more,
     settled: () => hideCover(),
   })
   const list = paged.list as Ref<Row[]>
@@ -249,6 +250,8 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     reset: paged.reset,
     pageSize: descriptor.pageSize ?? DEFAULT_LIST_SIZE,
     emptyText: descriptor.emptyText ?? '',
+    /** the empty text of the chosen tab */
+    tabEmptyText: computed(() => state.tab?.emptyText ?? descriptor.emptyText ?? ''),
   }
 }
 

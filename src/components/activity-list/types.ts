@@ -11,6 +11,8 @@ export interface ActivityTab {
   url?: string
   /** fields this tab adds to every request */
   fields?: RequestFields
+  /** the empty text while this tab is chosen (default: the list's) */
+  emptyText?: string
 }
 
 /**
@@ -68,6 +70,10 @@ export interface ActivityListDescriptor<Row> {
   card?: Component
   /** what a tap on a row opens */
   tap?: (row: Row, index: number) => void
-  /** every current reply, refused or not (e.g. for the server clock) */
-  replied?: (reply: ReplyEnvelope) => void
+  /** every current reply, refused or not (e.g. for the server clock), with its page number */
+  replied?: (reply: ReplyEnvelope, num: number) => void
+  /** whether pages follow a page of rows (default: from `data.page_count`, else the row count) */
+  more?: (reply: ReplyEnvelope, num: number) => boolean | undefined
+  /** a button in the empty state, and what it does */
+  emptyButton?: { text: string; click: () => void }
 }
