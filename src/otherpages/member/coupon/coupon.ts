@@ -4,6 +4,7 @@ import { $util } from '@/framework/util'
 import { useActivityList } from '@/components/activity-list'
 import { couponCap, couponCondition, couponFace, couponValidity } from '@/components/coupon-ticket/coupon-ticket'
 import { COUPON_ROUTE } from '../public/wallet'
+import type { CouponRow } from '@/components/coupon-ticket/types'
 import { positiveId } from '../withdrawal/withdrawal'
 
 export const GOODS_LIST_ROUTE = '/pages/goods/list/list'
@@ -23,7 +24,7 @@ export interface MemberCouponRow {
 export function memberCouponRow(row: Record<string, unknown>): MemberCouponRow | null {
   const state = Number(row.state)
   if (state !== 1 && state !== 2 && state !== 3) return null
-  const r = row as Record<string, never>
+  const r = row as unknown as CouponRow
   return {
     coupon_id: positiveId(row.coupon_id),
     coupon_type_id: positiveId(row.coupon_type_id),
