@@ -21,7 +21,13 @@ test('balance: opened from the member centre, exact figures, a ledger whose kind
   // this month's 14 movements, over two pages
   await expect(rows(page, 'ledger-row')).toHaveCount(14)
   await expect(rows(page, 'ledger-amount').filter({ hasText: '+5.00' }).first()).toBeVisible()
+  // a slow reply of the kind left behind never lands among the new kind's rows
+  await control(request, 'delay', { path: '/api/memberaccount/page', ms: 1200, times: 1 })
+  const slow = page.waitForResponse((r) => r.url().includes('/api/memberaccount/page') && (r.request().postData() ?? '').includes('from_type=order'))
+  await shown(page).locator('[data-test="ledger-kind-input"]').selectOption({ label: '消费' })
   await shown(page).locator('[data-test="ledger-kind-input"]').selectOption({ label: '充值' })
+  await expect(rows(page, 'ledger-row')).toHaveCount(5)
+  await slow
   await expect(rows(page, 'ledger-row')).toHaveCount(5)
   await expect(rows(page, 'ledger-row').filter({ hasNotText: '充值' })).toHaveCount(0)
   const sent = await calls(request, '/api/memberaccount/page')

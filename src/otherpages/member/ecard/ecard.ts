@@ -137,7 +137,8 @@ export function movementRow(row: Record<string, unknown>): TicketMovementRow {
 export const RECORD_PAGE_SIZE = 30
 
 export function useEcardRecord() {
-  const state = reactive({ id: 0, card_num: '' })
+  // the records are asked for only once the query named a ticket
+  const state = reactive({ id: 0, card_num: '', read: false })
   const list = useActivityList<TicketMovementRow>({
     route: ECARD_RECORD_ROUTE,
     title: '消费记录',
@@ -154,6 +155,8 @@ export function useEcardRecord() {
   })
   onLoad((query) => {
     state.id = positiveId((query as Record<string, string>)?.id)
+    state.read = true
+    if (!state.id) list.loadingCover.value?.hide()
   })
   return { list, state, copy: (text: string) => $util.copy(text, () => $util.showToast({ title: '复制成功' })) }
 }

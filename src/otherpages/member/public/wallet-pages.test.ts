@@ -14,7 +14,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 vi.mock('@/framework/store', () => ({ $store: () => store.value, useStore: () => store.value }))
 
-import { hideLoading, showModal } from '@/platform'
+import { hideLoading, onBackPress, showModal } from '@/platform'
 import { $util } from '@/framework/util'
 import { answer, callsTo, flush, reply, resetRequests, settlePending } from '@/framework/components/qm-login/testing'
 import { fire, resetHooks } from '../../../../tests/unit/page-hooks'
@@ -65,6 +65,16 @@ describe('balance screen', () => {
     expect(page.total.value).toBe('15.50')
     expect(toasts).toContain('账户冻结')
     expect(c.hide).toHaveBeenCalled()
+  })
+
+  it('the system back key relaunches the member centre; a back made by the app goes on', () => {
+    vi.mocked(onBackPress).mockClear()
+    useBalancePage({ loadingCover: () => null })
+    const back = vi.mocked(onBackPress).mock.calls[0][0]
+    expect(back({ from: 'navigateBack' })).toBe(false)
+    expect(moves).toEqual([])
+    expect(back({ from: 'backbutton' })).toBe(true)
+    expect(moves).toEqual([['/pages/member/index/index', {}, 'reLaunch']])
   })
 
   it.each([
