@@ -31,7 +31,7 @@ test('balance: opened from the member centre, exact figures, a ledger whose kind
   await expect(rows(page, 'ledger-row')).toHaveCount(5)
   await expect(rows(page, 'ledger-row').filter({ hasNotText: '充值' })).toHaveCount(0)
   const sent = await calls(request, '/api/memberaccount/page')
-  expect(sent.at(-1).fields).toMatchObject({ account_type: 'balance,balance_money', from_type: 'recharge' })
+  expect(sent.at(-1)?.fields).toMatchObject({ account_type: 'balance,balance_money', from_type: 'recharge' })
 })
 
 test('withdrawal: one request per double tap, then its record and detail; closed withdrawals show no button', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, watch } from 'vue'
+import { defineComponent, h, nextTick, reactive, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 type Pending = { url: string; data: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -160,6 +160,24 @@ describe('paging by tab', () => {
     expect(ids(list)).toEqual([5])
     expect(late.endSuccess).not.toHaveBeenCalled()
     expect(pagers[pagers.length - 1].endSuccess).toHaveBeenCalledWith(1, undefined)
+  })
+
+  it("a page's own condition: no list and no request until it holds; a change of the page's filter drops the late reply", async () => {
+    const filter = reactive({ slot: 0 })
+    const { list, pagers } = await open({ when: () => filter.slot > 0, fields: () => ({ slot: filter.slot }) })
+    expect(list.ready.value).toBe(false)
+    expect(pending).toHaveLength(0)
+    filter.slot = 1
+    await settle()
+    expect(pending[0].data.slot).toBe(1)
+    filter.slot = 2
+    list.restart()
+    expect(pending[1].data.slot).toBe(2)
+    pending[1].resolve(rows([2]))
+    pending[0].resolve(rows([1]))
+    await settle()
+    expect(ids(list)).toEqual([2])
+    expect(pagers[0].endSuccess).not.toHaveBeenCalled()
   })
 
   it('a tab with its own endpoint asks there', async () => {
@@ -333,16 +351,12 @@ describe('add-on gate', () => {
 })
 
 describe('list-specific paging', () => {
-  it('a descriptor decides from the reply whether pages follow, sees each reply with its page, and names a tab\'s empty text', async () => {
+  it('a descriptor decides from the reply whether pages follow, sees each reply with its page', async () => {
     const seen: number[] = []
-    const tabs = [{ status: 0, name: '可用', emptyText: '暂无可用' }, { status: 1, name: '不可用', emptyText: '暂无不可用' }]
     const { list, last } = await open({
-      tabs,
-      emptyText: '暂无数据',
       more: (reply, num) => num < Number((reply.data as { count?: unknown }).count),
       replied: (_reply, num) => void seen.push(num),
     })
-    expect(list.tabEmptyText.value).toBe('暂无可用')
     pending[0].resolve({ code: 0, message: '', data: { list: [{ id: 1 }], count: 3 } })
     await settle()
     expect(last().endSuccess).toHaveBeenCalledWith(1, true)
@@ -350,7 +364,22 @@ describe('list-specific paging', () => {
     pending[1].resolve({ code: 0, message: '', data: { list: [{ id: 2 }], count: 3 } })
     await settle()
     expect(seen).toEqual([1, 3])
-    list.switchTab(1)
-    expect(list.tabEmptyText.value).toBe('暂无不可用')
+  })
+})
+
+describe('empty tips', () => {
+  it('each tab brings its own tip, read when shown, else the list\'s', async () => {
+    let word = '提现'
+    const tabs = [
+      { status: 0, name: '全部', emptyText: () => `暂无${word}记录` },
+      { status: -1, name: '已拒绝' },
+    ]
+    const { list } = await open({ tabs, emptyText: '暂无数据' })
+    expect(list.emptyText).toBe('暂无提现记录')
+    word = '结算'
+    list.switchTab(-1)
+    expect(list.emptyText).toBe('暂无数据')
+    list.switchTab(0)
+    expect(list.emptyText).toBe('暂无结算记录')
   })
 })

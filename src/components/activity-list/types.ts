@@ -11,9 +11,12 @@ export interface ActivityTab {
   url?: string
   /** fields this tab adds to every request */
   fields?: RequestFields
-  /** the empty text while this tab is chosen (default: the list's) */
-  emptyText?: string
+  /** the empty-state tip while this tab shows (else the list's) */
+  emptyText?: Text
 }
+
+/** A text, or how to read it when it depends on something that arrives later. */
+export type Text = string | (() => string)
 
 /**
  * An add-on gate. "toast": a masked toast for 2000 ms, then home replacing the page.
@@ -63,7 +66,7 @@ export interface ActivityListDescriptor<Row> {
   map?: (row: Record<string, unknown>, index: number) => Row | null
   /** a refused reply: "empty" (default) counts as a page without rows, "error" keeps the rows and offers a retry */
   refused?: 'error' | 'empty'
-  emptyText?: string
+  emptyText?: Text
   /** rows per page (default 10) */
   pageSize?: number
   /** the card component a row is drawn with (given `row` and `index`) */
@@ -72,6 +75,8 @@ export interface ActivityListDescriptor<Row> {
   tap?: (row: Row, index: number) => void
   /** every current reply, refused or not (e.g. for the server clock), with its page number */
   replied?: (reply: ReplyEnvelope, num: number) => void
+  /** a condition of the page's own beside the gates (e.g. a chosen time slot); while it fails the list is neither placed nor asked */
+  when?: () => boolean
   /** whether pages follow a page of rows (default: from `data.page_count`, else the row count) */
   more?: (reply: ReplyEnvelope, num: number) => boolean | undefined
   /** a button in the empty state, and what it does */

@@ -143,6 +143,7 @@ export function useEcardRecord() {
     route: ECARD_RECORD_ROUTE,
     title: '消费记录',
     url: '/ticket/api/index/memberAccount',
+    when: () => state.id > 0,
     fields: () => ({ id: state.id }),
     success: (reply) => Number(reply.code) === 0 && !!reply.data,
     map: movementRow,

@@ -149,24 +149,17 @@ export function useLedger(variant: LedgerVariant, now = new Date()) {
   }
   const list = useActivityList(descriptor)
 
-  function relist(): void {
-    list.reset()
-    if (!list.ready.value || !list.mescroll.value) return
-    list.loadingCover.value?.show()
-    list.mescroll.value.refresh()
-  }
-
   function bindDateChange(value: string): void {
     if (!/^\d{4}-\d{2}$/.test(value) || value === filter.date) return
     filter.date = value
-    relist()
+    list.restart()
   }
 
   function bindPickerChange(index: number | string): void {
     const i = Number(index)
     if (!Number.isInteger(i) || i < 0 || i >= variant.pointType.length || i === filter.index) return
     filter.index = i
-    relist()
+    list.restart()
   }
 
   return { list, filter, pointType: variant.pointType, bindDateChange, bindPickerChange }
