@@ -7,9 +7,9 @@ import { sendRequest } from '@/common/js/request'
 import { MEMBER_INFO_URL } from '@/common/js/serviceUtils'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
-import { $util, asList, asText, replyMessage, toCents } from '@/framework/util'
+import { $util, asList, asText, toCents } from '@/framework/util'
 import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
-import { codeZero, moneyText, pointsOf, recordOf, storedToken, usePurchase } from '../public/wallet'
+import { codeZero, loadOffers, moneyText, pointsOf, recordOf, storedToken, usePurchase } from '../public/wallet'
 import { positiveId } from '../withdrawal/withdrawal'
 // types
 import type { QmPaymentExpose } from '@/framework/components/qm-payment/types'
@@ -128,22 +128,17 @@ export function useCardBuy(deps: { loadingCover: () => { hide(): void; show(): v
   const button = computed(() => buttonText(currCard.value, state.ownLevelId))
 
   function getLevels(): void {
-    state.failure = ''
-    sendRequest({
+    loadOffers({
       url: '/api/membercard/lists',
-      success(reply) {
-        if (closed) return
-        const data = reply && Number(reply.code) === 0 ? reply.data : undefined
-        if (!Array.isArray(data)) {
-          state.failure = replyMessage(reply, '会员卡加载失败，请稍后再试')
-          return
-        }
-        state.levelList = data.map(cardLevel).filter((l): l is CardLevel => l !== null)
-        state.loaded = true
+      state,
+      map: cardLevel,
+      take: (levels) => {
+        state.levelList = levels
         showOwnLevel()
       },
-      fail: () => (state.failure = '网络不给力，请稍后再试'),
-      complete: () => deps.loadingCover()?.hide(),
+      failText: '会员卡加载失败，请稍后再试',
+      closed: () => closed,
+      done: () => deps.loadingCover()?.hide(),
     })
   }
 

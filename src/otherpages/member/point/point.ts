@@ -1,14 +1,10 @@
 // The points screen: current points and the back end's three totals, and the way to the ledger.
 
 // utils
-import { reactive, watch } from 'vue'
-import { onBackPress, onShow, onUnload } from '@/platform'
+import { reactive } from 'vue'
 import { sendRequest } from '@/common/js/request'
-import { $langConfig } from '@/framework/lang'
-import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
-import { ACCOUNT_URL, MEMBER_CENTRE_ROUTE, POINT_DETAIL_ROUTE, POINT_ROUTE, pointsOf, storedToken } from '../public/wallet'
+import { ACCOUNT_URL, POINT_DETAIL_ROUTE, POINT_ROUTE, pointsOf, useAccountScreen } from '../public/wallet'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 
@@ -22,11 +18,9 @@ export function todayStart(nowMs: number): number {
 }
 
 export function usePointPage(deps: { loadingCover: () => LoadingCoverExpose | null | undefined; now?: () => number }) {
-  const store = $store()
   const now = deps.now ?? Date.now
-  const { loginWanted, login, openLogin } = useLoginPopup()
+  const screen = useAccountScreen({ route: POINT_ROUTE, load: () => load(), loadingCover: deps.loadingCover })
   const state = reactive({ point: 0, totalPoint: 0, totalConsumePoint: 0, todayPoint: 0 })
-  let closed = false
 
   const zero = (reply: { code?: unknown } | null | undefined) => !!reply && Number(reply.code) === 0
 
@@ -35,7 +29,7 @@ export function usePointPage(deps: { loadingCover: () => LoadingCoverExpose | nu
       url: ACCOUNT_URL,
       data: { account_type: 'point' },
       success(reply) {
-        if (!closed && zero(reply) && reply.data && typeof reply.data === 'object') state.point = pointsOf(reply.data.point)
+        if (!screen.life.closed && zero(reply) && reply.data && typeof reply.data === 'object') state.point = pointsOf(reply.data.point)
       },
       complete: () => deps.loadingCover()?.hide(),
     })
@@ -46,7 +40,7 @@ export function usePointPage(deps: { loadingCover: () => LoadingCoverExpose | nu
       url: SUM_URL,
       data: { account_type: 'point', ...data },
       success(reply) {
-        if (!closed && zero(reply)) take(pointsOf(reply.data))
+        if (!screen.life.closed && zero(reply)) take(pointsOf(reply.data))
       },
     })
   }
@@ -59,25 +53,5 @@ export function usePointPage(deps: { loadingCover: () => LoadingCoverExpose | nu
     sum({ query_type: 'income', start_time: todayStart(at), end_time: Math.floor(at / 1000) }, (n) => (state.todayPoint = Math.abs(n)))
   }
 
-  onShow(() => {
-    $langConfig.refresh()
-    if (storedToken()) load()
-    else {
-      deps.loadingCover()?.hide()
-      setTimeout(() => !closed && openLogin(POINT_ROUTE), 0)
-    }
-  })
-  watch(() => store.token, (token, before) => {
-    if (token && token !== before && !closed) load()
-  })
-  onBackPress(({ from }) => {
-    if (from !== 'backbutton') return false
-    void $util.redirectTo(MEMBER_CENTRE_ROUTE, {}, 'reLaunch')
-    return true
-  })
-  onUnload(() => {
-    closed = true
-  })
-
-  return { state, loginWanted, login, toDetail: () => void $util.redirectTo(POINT_DETAIL_ROUTE) }
+  return { state, loginWanted: screen.loginWanted, login: screen.login, toDetail: () => void $util.redirectTo(POINT_DETAIL_ROUTE) }
 }

@@ -3,9 +3,12 @@
 // step of the pages that sell something (member card, recharge).
 
 // utils
-import { reactive, type Ref } from 'vue'
-import { getStorageSync, hideLoading, onUnload } from '@/platform'
+import { reactive, watch, type Ref } from 'vue'
+import { getStorageSync, hideLoading, onBackPress, onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
+import { $langConfig } from '@/framework/lang'
+import { $store } from '@/framework/store'
+import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
 import { $util, asRecord, replyMessage, toCents, timeStampTurnTime } from '@/framework/util'
 import { useActivityList, type ActivityListDescriptor } from '@/components/activity-list'
 // types
@@ -60,6 +63,90 @@ export function signedAmount(value: unknown): { text: string; credit: boolean } 
   if (cents === null) return { text: '0', credit: false }
   if (cents > 0n && !text.startsWith('+')) return { text: `+${text}`, credit: true }
   return { text, credit: cents > 0n }
+}
+
+// ---- a screen's list of offers (the cards on sale, the recharge packages)
+
+export interface OfferState {
+  failure: string
+  loaded: boolean
+}
+
+/**
+ * Asks for a bare list in `data` (`code` 0): the kept entries go to `take`; a refused or malformed
+ * reply sets `failure` to its message (the screen's error state), a lost one to the network text.
+ */
+export function loadOffers<T>(options: {
+  url: string
+  state: OfferState
+  map: (row: unknown) => T | null
+  take: (rows: T[]) => void
+  failText: string
+  closed: () => boolean
+  done?: () => void
+}): void {
+  options.state.failure = ''
+  sendRequest({
+    url: options.url,
+    success(reply) {
+      if (options.closed()) return
+      const data = reply && Number(reply.code) === 0 ? reply.data : undefined
+      if (!Array.isArray(data)) {
+        options.state.failure = replyMessage(reply, options.failText)
+        return
+      }
+      options.take(data.map(options.map).filter((row): row is T => row !== null))
+      options.state.loaded = true
+    },
+    fail: () => void (options.state.failure = '网络不给力，请稍后再试'),
+    complete: () => options.done?.(),
+  })
+}
+
+// ---- the balance and points screens
+
+export interface AccountScreenOptions {
+  /** the route a login from the popup returns to */
+  route: string
+  /** on every show, whatever the member */
+  shown?: () => void
+  /** the member's figures: on a show with a token and after a login on the page */
+  load: () => void
+  loadingCover: () => { hide(): void } | null | undefined
+}
+
+/**
+ * What both account screens do: the figures for a member (again after a login on the page), the
+ * login popup for a visitor, and the system back key to the member centre. `closed` tells late
+ * replies that the page has gone.
+ */
+export function useAccountScreen(options: AccountScreenOptions) {
+  const store = $store()
+  const { loginWanted, login, openLogin } = useLoginPopup()
+  const life = { closed: false }
+
+  onShow(() => {
+    $langConfig.refresh()
+    options.shown?.()
+    if (storedToken()) options.load()
+    else {
+      options.loadingCover()?.hide()
+      setTimeout(() => !life.closed && openLogin(options.route), 0)
+    }
+  })
+  watch(() => store.token, (token, before) => {
+    if (token && token !== before && !life.closed) options.load()
+  })
+  // the system back key leads to the member centre; the app's own backs go as usual
+  onBackPress(({ from }) => {
+    if (from !== 'backbutton') return false
+    void $util.redirectTo(MEMBER_CENTRE_ROUTE, {}, 'reLaunch')
+    return true
+  })
+  onUnload(() => {
+    life.closed = true
+  })
+  return { life, loginWanted, login }
 }
 
 // ---- the account ledgers

@@ -2,12 +2,11 @@
 
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform'
-import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
-import { $util, replyMessage, toCents } from '@/framework/util'
+import { $util, toCents } from '@/framework/util'
 import { plainDecimal } from '@/components/coupon-ticket/coupon-ticket'
 import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
-import { moneyText, pointsOf, storedToken, usePurchase } from '@/otherpages/member/public/wallet'
+import { loadOffers, moneyText, pointsOf, storedToken, usePurchase } from '@/otherpages/member/public/wallet'
 import { positiveId } from '@/otherpages/member/withdrawal/withdrawal'
 // types
 import type { QmPaymentExpose } from '@/framework/components/qm-payment/types'
@@ -79,21 +78,14 @@ export function useRecharge(deps: { loadingCover: () => { hide(): void; show(): 
   })
 
   function getList(): void {
-    state.failure = ''
-    sendRequest({
+    loadOffers({
       url: '/api/memberrecharge/lists',
-      success(reply) {
-        if (closed) return
-        const data = reply && Number(reply.code) === 0 ? reply.data : undefined
-        if (!Array.isArray(data)) {
-          state.failure = replyMessage(reply, '充值套餐加载失败，请稍后再试')
-          return
-        }
-        state.list = data.map(rechargePackage).filter((p): p is RechargePackage => p !== null)
-        state.loaded = true
-      },
-      fail: () => (state.failure = '网络不给力，请稍后再试'),
-      complete: () => deps.loadingCover()?.hide(),
+      state,
+      map: rechargePackage,
+      take: (packages) => void (state.list = packages),
+      failText: '充值套餐加载失败，请稍后再试',
+      closed: () => closed,
+      done: () => deps.loadingCover()?.hide(),
     })
   }
 
