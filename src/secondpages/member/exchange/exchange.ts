@@ -18,7 +18,7 @@ export function cleanPassword(typed: unknown): string {
   return String(typed ?? '').replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, MAX_PASSWORD)
 }
 
-/** Both screens: a visitor goes to the login page, returning to the exchange screen. */
+/** A visitor goes to the login page, returning to the exchange screen. */
 function loginGate(): boolean {
   if (storedToken()) return true
   void $util.redirectTo(LOGIN_ROUTE, { back: EXCHANGE_ROUTE }, 'redirectTo')
@@ -76,13 +76,12 @@ export interface ExchangeRecord {
   money: string
 }
 
+/** The records: a visitor goes to the login page, returning to the exchange screen, and nothing is asked. */
 export function useExchangeRecords() {
-  onShow(() => {
-    loginGate()
-  })
   return useActivityList<ExchangeRecord>({
     route: EXCHANGE_LIST_ROUTE,
     title: '兑换记录',
+    login: { via: 'page', back: EXCHANGE_ROUTE, mode: 'redirectTo' },
     url: '/giftcard/api/card/exchange_list',
     success: (reply) => Number(reply.code) === 0 && !!reply.data,
     map: (row) => ({ card_num: String(row.card_num ?? ''), addtime: typeof row.addtime === 'string' ? row.addtime : '', money: moneyText(row.money) }),
