@@ -152,6 +152,10 @@ describe('member card purchase', () => {
     expect(callsTo('/api/membercard/create')[0].data).toEqual({ level_id: 11, period_unit: 'month' })
     settlePending(reply('20270101000001'))
     expect(sheet.getPayInfo).toHaveBeenCalledWith('20270101000001')
+    // the sheet could not pay it (its pay information was lost): a new confirm pays the same order
+    page.toPay()
+    expect(callsTo('/api/membercard/create')).toHaveLength(1)
+    expect(sheet.getPayInfo).toHaveBeenLastCalledWith('20270101000001')
   })
 
   it('a refused create hides "支付中...", shows its message and lets the member try again', async () => {

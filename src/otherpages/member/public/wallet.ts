@@ -261,12 +261,14 @@ export interface PurchaseOptions {
 }
 
 /**
- * One order per confirm: the create call goes out once (a second confirm while it is out does
- * nothing), its serial goes to the sheet; a refused or lost create hides "支付中..." and tells why.
+ * One order per choice: the create call goes out once (a second confirm while it is out does nothing)
+ * and its serial goes to the sheet; a later confirm of the same choice pays that serial again instead
+ * of making another order. A refused or lost create hides "支付中..." and tells why.
  */
 export function usePurchase(options: PurchaseOptions) {
   const state = reactive({ isSub: false })
   let gone = false
+  let made: { key: string; serial: string } | null = null
   onUnload(() => {
     gone = true
   })
@@ -274,18 +276,24 @@ export function usePurchase(options: PurchaseOptions) {
 
   function create(url: string, data: Record<string, string | number>): void {
     if (state.isSub) return
+    const key = JSON.stringify([url, data])
+    if (made && made.key === key) {
+      sheet()?.getPayInfo(made.serial)
+      return
+    }
     state.isSub = true
     sendRequest<unknown>({
       url,
       data,
       success(reply) {
         const serial = reply && Number(reply.code) >= 0 && (typeof reply.data === 'string' || typeof reply.data === 'number') ? String(reply.data) : ''
+        state.isSub = false
         if (gone) return
         if (serial) {
+          made = { key, serial }
           sheet()?.getPayInfo(serial)
           return
         }
-        state.isSub = false
         hideLoading()
         $util.showToast({ title: replyMessage(reply, options.failText ?? '下单失败，请稍后再试') })
       },
