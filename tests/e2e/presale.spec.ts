@@ -78,3 +78,53 @@ test('a visitor gets the login popup and no list request', async ({ page, reques
   await expect(page.locator('[data-test="qm-login"]:visible')).toBeVisible()
   expect(await calls(request, '/presale/api/order/page')).toHaveLength(0)
 })
+
+test('the presale goods: deposit lines only where the deposit counts for more; nothing at all with the add-on off', async ({ page, request }) => {
+  await page.goto('/#/promotionpages/presale/list/list')
+  const cards = shown(page).locator('[data-test="activity-goods"]')
+  await expect(cards.first()).toBeVisible()
+  const free = shown(page).locator('[data-test="activity-goods"][data-id="7"]')
+  await expect(free).toBeVisible()
+  await expect(free.locator('[data-test="goods-line"]')).toHaveCount(0)
+  await expect(shown(page).locator('[data-test="activity-goods"][data-id="1"] [data-test="goods-line"]')).toHaveText('定金￥50.00可抵￥80.00')
+
+  const init = await (await request.post(`${BACKEND}/api/config/init`, { form: { site_id: '124' } })).json()
+  await control(request, 'script', { path: '/api/config/init', reply: { ...init, data: { ...init.data, addon_is_exit: { ...init.data.addon_is_exit, presale: 0 } } }, times: 5 })
+  await page.goto('about:blank')
+  await page.goto('/#/promotionpages/presale/list/list')
+  await expect(shown(page).locator('[data-test="activity-list"]')).toBeVisible()
+  await expect(shown(page).locator('[data-test="loading-cover"]')).toHaveCount(0)
+  await expect(shown(page).locator('[data-test="activity-goods"]')).toHaveCount(0)
+  await expect(shown(page).locator('.m-scroll')).toHaveCount(0)
+})
+
+test('the order detail: a malformed or refused reply says so with a way back; the stages and the deposit expansion', async ({ page, request }) => {
+  await asMember(page, request)
+  await control(request, 'script', { path: '/presale/api/order/detail', raw: '<html>busy</html>', contentType: 'text/html' })
+  await page.goto('/#/promotionpages/presale/order_detail/order_detail?order_id=3')
+  await expect(shown(page).locator('[data-test="load-error"]')).toBeVisible()
+  await expect(shown(page).locator('[data-test="load-error-retry"]')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '好的' }).click()
+  // a refusal: told, then the presale goods
+  await control(request, 'script', { path: '/presale/api/order/detail', reply: { code: -1, message: '订单不存在', data: null } })
+  await shown(page).locator('[data-test="load-error-retry"]').click()
+  await expect(shown(page).locator('[data-test="load-error"]')).toContainText('未获取到订单信息！')
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('promotionpages/presale/list/list')
+
+  await page.goto('/#/promotionpages/presale/order_detail/order_detail?order_id=4')
+  await expect(shown(page).locator('[data-line="discount"]')).toContainText('-￥50.00')
+  await expect(shown(page).locator('[data-test="stage-deposit"]')).toContainText('（已付）')
+  await expect(shown(page).locator('[data-test="stage-final"]')).not.toContainText('（已付）')
+})
+
+test('a visitor to the deposit refunds goes to the login page with the way back, and nothing is listed', async ({ page, request }) => {
+  await page.goto('/#/promotionpages/presale/activist/activist')
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('otherpages/login/login/login')
+  expect(await calls(request, '/presale/api/refund/page')).toHaveLength(0)
+  await asMember(page, request)
+  await page.goto('about:blank')
+  await page.goto('/#/promotionpages/presale/activist/activist')
+  await expect(shown(page).locator('[data-test="presale-refund"]')).toHaveCount(3)
+  await shown(page).locator('[data-test="presale-refund"][data-id="10"] [data-test="refund-open"]').click()
+  await expect(shown(page).locator('[data-test="refund-state"]')).toHaveText('退款失败')
+})

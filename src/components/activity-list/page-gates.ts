@@ -13,6 +13,7 @@ import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
 import type { AddonGate, LoginGate } from './types'
 
 export const ADDON_TOAST_MS = 2000
+export const ADDON_UNKNOWN = '加载失败，请稍后再试'
 
 export interface PageGatesOptions {
   /** "/root/dir/page/page" (the default login return) */
@@ -50,6 +51,8 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     token: options.login ? storedToken() : null,
     /** the add-on flag has been read (or the page has none) */
     addonKnown: !options.addon,
+    /** the shop's add-on flags could not be read: the page offers to try again */
+    addonFailed: false,
     closed: false,
     ...(extra as E),
   })
@@ -102,8 +105,15 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
   async function readAddon(): Promise<void> {
     const gate = options.addon
     if (!gate) return
-    await Promise.resolve(store.whenInit()).catch(() => false)
+    const known = await Promise.resolve(store.whenInit()).catch(() => false)
     if (state.closed) return
+    // flags that never came are not a flag that is off: no move home, a retry instead
+    if (!known && !store.addonLoaded) {
+      state.addonFailed = true
+      hideCover()
+      return
+    }
+    state.addonFailed = false
     state.addonKnown = true
     if (addonOpen.value) return
     hideCover()
@@ -119,17 +129,27 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     addonRead = readAddon()
   })
 
+  function checkLogin(): void {
+    if (state.closed || !addonOpen.value || !options.login) return
+    const token = storedToken()
+    state.token = token
+    if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
+    else askLogin()
+  }
+
   onShow(() => {
     $langConfig.refresh()
     if (options.title) $langConfig.title(options.title)
-    void addonRead.then(() => {
-      if (state.closed || !addonOpen.value || !options.login) return
-      const token = storedToken()
-      state.token = token
-      if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
-      else askLogin()
-    })
+    void addonRead.then(checkLogin)
   })
+
+  /** After the flags failed to come: ask for them again, then go on as a show would. */
+  function retryGates(): void {
+    if (state.closed || !state.addonFailed) return
+    state.addonFailed = false
+    addonRead = readAddon()
+    void addonRead.then(checkLogin)
+  }
 
   // a login while the page is open
   watch(
@@ -148,7 +168,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     timers.clear()
   })
 
-  return { state, addonOpen, shut, blank, ready, later, login, loginWanted, openLogin }
+  return { state, addonOpen, shut, blank, ready, later, login, loginWanted, openLogin, retryGates }
 }
 
 export type PageGates = ReturnType<typeof usePageGates>

@@ -3,5 +3,6 @@ export { scrollTopMixin, type ScrollTopMixin, SHOW_TOP_AFTER } from './scrollTop
 export { orderOperationMixin, ORDER_CHANGES, ORDER_PAY_URL, type OrderOperations, type OperableOrder, type PaySheetHandle } from './orderOperationMixin'
 export { refundOperationMixin, REFUND_CANCEL_URL, type RefundOperations } from './refundOperationMixin'
 export { signinMixin, signDays, type SignDay, type SignReward } from './signinMixin'
+export { fenxiaoMixin, readFenxiaoWords, resetFenxiaoWords, DEFAULT_FENXIAO_WORDS, FENXIAO_WORDS_URL, type FenxiaoMixin, type FenxiaoWords } from './fenxiaoMixin'
 export { presaleOrderOperationMixin, PRESALE_CHANGES, PRESALE_PAY_URL, MEMBER_ACCOUNT_URL, type PresaleOperations, type PresalePayType, type PayablePresaleOrder } from './presaleOrderOperationMixin'
 export { useConfirmedChanges, type ChangeSpec } from './confirmedChange'

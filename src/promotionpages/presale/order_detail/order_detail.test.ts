@@ -76,10 +76,10 @@ describe('the order page', () => {
     const p = await openDetail(3)
     expect(p.state.orderData?.id).toBe(3)
     expect(wire.callsTo('/api/memberaccount/info')).toHaveLength(1)
-    p.operation(p.buttons.value.find((b) => b.action === 'orderPayFinal')!)
+    p.operation('orderPayFinal')
     expect(p.ops.balanceDeduct.value).toBe('120.00')
     const held = await openDetail(7)
-    held.operation(held.buttons.value.find((b) => b.action === 'orderPayFinal')!)
+    held.operation('orderPayFinal')
     expect(held.ops.balanceDeduct.value).toBe('0.00')
   })
 
@@ -93,7 +93,7 @@ describe('the order page', () => {
 
   it('a deleted order: the list replaces the detail', async () => {
     const p = await openDetail(12)
-    p.operation(p.buttons.value.find((b) => b.action === 'deleteOrder')!)
+    p.operation('deleteOrder')
     await settle()
     expect($util.redirectTo).toHaveBeenCalledWith(PRESALE_ORDER_LIST_ROUTE, {}, 'redirectTo')
     expect(presaleOf(wire.db).orders.find((o) => o.id === 12)).toBeUndefined()
