@@ -179,3 +179,22 @@ test('prize records lead to the wallet screen where each prize landed', async ({
   await expect.poll(() => topRoute(page)).toBe('otherpages/member/point/point')
   await expect(part(page, 'point-current')).toHaveText('2000')
 })
+
+test('each wallet figure of the member centre opens its screen', async ({ page, request }) => {
+  await asMember(page, request)
+  const cases: Array<[string, string, string]> = [
+    ['figure-point', 'otherpages/member/point/point', 'point-current'],
+    ['figure-ticket', 'otherpages/member/ecard/ecard', 'ecard-amount'],
+    ['figure-coupon', 'otherpages/member/coupon/coupon', 'coupon-row'],
+    ['card-banner', 'otherpages/member/card_buy/card_buy', 'card-create'],
+  ]
+  await open(page, CENTRE)
+  for (const [figure, route, shows] of cases) {
+    await part(page, figure).click()
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await expect(rows(page, shows).first()).toBeVisible()
+    // the system back: the points screen relaunches the member centre, the others go back to it
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(CENTRE)
+  }
+})
