@@ -97,3 +97,50 @@ test('topics off: the masked toast, then home, and no list request', async ({ pa
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/index/index')
   expect(await calls(request, '/topic/api/topic/page')).toEqual([])
 })
+
+test('flash sales: slots tagged by the server clock, a slot switch drops the late reply, an ended slot opens nothing, an empty slot', async ({ page, request }) => {
+  await page.goto('/#/promotionpages/seckill/list/list')
+  const tags = shown(page).locator('[data-test="slot-tag"]')
+  await expect(tags).toHaveText(['已结束', '抢购中', '敬请期待', '敬请期待'])
+  const goods = shown(page).locator('[data-test="activity-goods"]')
+  await expect(goods.first()).toBeVisible()
+  expect((await calls(request, '/seckill/api/seckillgoods/page'))[0].fields).toMatchObject({ seckill_id: '2', page: '1', page_size: '10' })
+
+  // the early slot's reply is held back; the member moves on to the next slot before it arrives
+  await control(request, 'delay', { path: '/seckill/api/seckillgoods/page', ms: 1500, times: 1 })
+  const slot = (id: number) => shown(page).locator(`[data-test="slot"][data-id="${id}"]`)
+  const late = page.waitForResponse((r) => r.url().includes('/seckill/api/seckillgoods/page') && !!r.request().postData()?.includes('seckill_id=1'))
+  await slot(1).click()
+  await expect(goods).toHaveCount(0)
+  await slot(3).click()
+  await expect(goods).toHaveCount(1)
+  await late
+  await expect(goods).toHaveCount(1)
+  await expect(goods.first()).toHaveAttribute('data-id', '6')
+
+  await slot(1).click()
+  await expect(goods.first()).toHaveAttribute('data-id', '5')
+  await goods.first().locator('[data-test="goods-button"]').click()
+  await expect(toast(page, '该场次已结束')).toBeVisible()
+  expect(await topRoute(page)).toBe('promotionpages/seckill/list/list')
+
+  await slot(4).click()
+  await expect(shown(page).getByText('该时间段暂无秒杀商品')).toBeVisible()
+  await slot(2).click()
+  await goods.first().locator('[data-test="goods-name"]').click()
+  await expect.poll(() => topRoute(page)).toBe('promotionpages/seckill/detail/detail')
+  expect(await probeQuery(page)).toEqual({ id: '1' })
+})
+
+test('flash sales without slots say so; with the add-on off nothing is asked', async ({ page, request }) => {
+  await control(request, 'script', { path: '/seckill/api/seckill/lists', reply: { code: 0, message: '', timestamp: 1, data: [] } })
+  await page.goto('/#/promotionpages/seckill/list/list')
+  await expect(shown(page).getByText('当前活动暂未开启')).toBeVisible()
+  await control(request, 'script', flagsOff('seckill'))
+  await page.goto('about:blank')
+  await page.goto('/#/promotionpages/seckill/list/list')
+  await expect(shown(page).locator('[data-test="activity-list"]')).toBeAttached()
+  await expect(shown(page).locator('[data-test="slot"]')).toHaveCount(0)
+  expect((await calls(request, '/seckill/api/seckill/lists')).length).toBe(1)
+  expect(await calls(request, '/seckill/api/seckillgoods/page')).toEqual([])
+})
