@@ -41,6 +41,10 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
+  'promotionpages/pintuan/share/share': { id: '1' },
+  'promotionpages/bargain/launch/launch': { id: '101' },
+  'promotionpages/topics/detail/detail': { topic_id: '1' },
+  'promotionpages/bale/detail/detail': { id: '1' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */
