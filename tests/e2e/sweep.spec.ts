@@ -38,6 +38,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/notice/detail/detail': { id: '1' },
   'otherpages/store_notes/note_detail/note_detail': { note_id: '1' },
   'otherpages/pay/result/result': { code: '20240301124000000101' },
+  'promotionpages/presale/order_detail/order_detail': { order_id: '3' },
+  'promotionpages/presale/refund_detail/refund_detail': { order_id: '10' },
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
@@ -160,7 +162,8 @@ function readScreen(page: Page): Promise<Screen> {
 
 const routes = registeredRoutes()
 
-test.describe.configure({ mode: 'default' })
+// each visit resets its worker's own back end: the visits spread over the workers
+test.describe.configure({ mode: 'parallel' })
 
 test('the sweep sees the registered routes', () => {
   expect(routes).toContain('pages/index/index/index')

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 type Pending = { url: string; data: Record<string, unknown>; resolve: (v: unknown) => void }
@@ -37,7 +37,8 @@ async function show(descriptor: Partial<ActivityListDescriptor<{ id: number }>>)
   const Page = defineComponent({
     setup() {
       const list = useActivityList<{ id: number }>({ route: '/promotionpages/test/list/list', url: '/x/page', ...descriptor })
-      return () => h(activityList, { list }, { card: ({ row }: { row: { id: number } }) => h('div', { class: 'card' }, String(row.id)) })
+      // the generic screen, drawn from a render function
+      return () => h(activityList as unknown as Component, { list }, { card: ({ row }: { row: { id: number } }) => h('div', { class: 'card' }, String(row.id)) })
     },
   })
   const pinia = createPinia()

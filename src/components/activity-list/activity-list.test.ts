@@ -349,3 +349,20 @@ describe('add-on gate', () => {
     expect(pending).toHaveLength(1)
   })
 })
+
+describe('empty tips', () => {
+  it('each tab brings its own tip, read when shown, else the list\'s', async () => {
+    let word = '提现'
+    const tabs = [
+      { status: 0, name: '全部', emptyText: () => `暂无${word}记录` },
+      { status: -1, name: '已拒绝' },
+    ]
+    const { list } = await open({ tabs, emptyText: '暂无数据' })
+    expect(list.emptyText).toBe('暂无提现记录')
+    word = '结算'
+    list.switchTab(-1)
+    expect(list.emptyText).toBe('暂无数据')
+    list.switchTab(0)
+    expect(list.emptyText).toBe('暂无结算记录')
+  })
+})

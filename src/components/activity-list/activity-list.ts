@@ -2,25 +2,20 @@
 // descriptor says what the list is; this runs its gates, tabs, paging and cover.
 
 // utils
-import { computed, reactive, ref, watch } from 'vue'
-import { getStorageSync, onLoad, onShow, onUnload } from '@/platform'
+import { computed, ref } from 'vue'
 import { usePagedList } from '@/common/js/pagedList'
-import { $langConfig } from '@/framework/lang'
-import { $store } from '@/framework/store'
-import { $util } from '@/framework/util'
-import { HOME_ROUTE, LOGIN_ROUTE } from '@/framework/util/navigate'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { usePageGates } from './page-gates'
 // types
 import type { Ref } from 'vue'
 import type { ReplyEnvelope } from '@/common/js/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll/types'
 import type { LoginPopupHandle } from '@/components/diy-widgets/decorated-page'
-import type { ActivityListDescriptor, ActivityTab, SuccessTest } from './types'
+import type { ActivityListDescriptor, ActivityTab, SuccessTest, Text } from './types'
 
 export type { ActivityListDescriptor, ActivityTab, AddonGate, LoginGate, SuccessTest } from './types'
 
-export const ADDON_TOAST_MS = 2000
+export { ADDON_TOAST_MS } from './page-gates'
 export const DEFAULT_LIST_SIZE = 10
 
 /** The reply test a descriptor names. */
@@ -53,11 +48,6 @@ export function startTab(tabs: ActivityTab[] | undefined, wanted: string | undef
   return tabs[0]
 }
 
-const storedToken = (): string | null => {
-  const t = getStorageSync('token')
-  return typeof t === 'string' && t ? t : null
-}
-
 export interface ActivityListHooks {
   /** a member token is there (on show, or after a login while the page is open) */
   onToken?: (token: string) => void
@@ -68,29 +58,31 @@ export interface ActivityListHooks {
  * cover (ref `loadingCover`), and the login popup (ref `login`) while `loginWanted`.
  */
 export function useActivityList<Row = Record<string, unknown>>(descriptor: ActivityListDescriptor<Row>, hooks: ActivityListHooks = {}) {
-  const store = $store()
-  const { loginWanted, login, openLogin } = useLoginPopup()
   const mescroll = ref<MScrollExpose | null>(null)
   const loadingCover = ref<LoadingCoverExpose | null>(null)
+  const hideCover = () => loadingCover.value?.hide()
 
-  const state = reactive({
-    query: {} as Record<string, string>,
-    tab: null as ActivityTab | null,
-    token: descriptor.login ? storedToken() : null,
-    /** the add-on flag has been read (or the list has none) */
-    addonKnown: !descriptor.addon,
-    closed: false,
-  })
-
-  const addonOpen = computed(() => {
-    const gate = descriptor.addon
-    if (!gate) return true
-    return state.addonKnown && Number(store.addonIsExit[gate.flag]) === 1
-  })
-  /** a "blank" gate is shut: the page draws nothing */
-  const blank = computed(() => !!descriptor.addon && state.addonKnown && !addonOpen.value)
-  /** every gate is open: the list may be placed and may ask */
-  const ready = computed(() => addonOpen.value && (!descriptor.login || !!state.token) && (descriptor.when?.() ?? true))
+  const gates = usePageGates(
+    descriptor,
+    {
+      hideCover,
+      onQuery: (query) => {
+        state.tab = startTab(descriptor.tabs, descriptor.tabQuery ? query[descriptor.tabQuery] : undefined)
+      },
+      onToken: (token, moment) => {
+        hooks.onToken?.(token)
+        // a login while the page is open: the list again from page 1
+        if (moment.afterLogin && moment.wasReady) {
+          paged.reset()
+          mescroll.value?.refresh()
+        }
+      },
+    },
+    { tab: null as ActivityTab | null },
+  )
+  const { state, blank, login, loginWanted, openLogin } = gates
+  /** every gate is open and the page's own condition holds: the list may be placed and may ask */
+  const ready = computed(() => gates.ready.value && (descriptor.when?.() ?? true))
 
   const paged = usePagedList<Row>({
     url: () => state.tab?.url ?? descriptor.url,
@@ -103,8 +95,6 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     settled: () => hideCover(),
   })
   const list = paged.list as Ref<Row[]>
-
-  const hideCover = () => loadingCover.value?.hide()
 
   function getData(pager: MScrollPager): void {
     if (state.closed || !ready.value) {
@@ -138,88 +128,12 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     mescroll.value?.refresh()
   }
 
+  const readText = (text: Text | undefined) => (typeof text === 'function' ? text() : text)
+  const emptyText = computed(() => readText(state.tab?.emptyText) ?? readText(descriptor.emptyText) ?? '')
+
   function tap(row: Row, index: number): void {
     descriptor.tap?.(row, index)
   }
-
-  // ---- gates
-
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, run: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      if (!state.closed) run()
-    }, ms)
-    timers.add(id)
-  }
-
-  function backRoute(): string {
-    const back = descriptor.login?.back
-    if (typeof back === 'function') return back(state.query)
-    if (typeof back === 'string') return back
-    return descriptor.route
-  }
-
-  function askLogin(): void {
-    const gate = descriptor.login
-    if (!gate) return
-    hideCover()
-    if (gate.via === 'popup') {
-      later(0, () => openLogin(backRoute()))
-      return
-    }
-    const query = gate.back === false ? {} : { back: backRoute() }
-    void $util.redirectTo(LOGIN_ROUTE, query, gate.mode || undefined)
-  }
-
-  let addonRead: Promise<void> = Promise.resolve()
-
-  async function readAddon(): Promise<void> {
-    const gate = descriptor.addon
-    if (!gate) return
-    await Promise.resolve(store.whenInit()).catch(() => false)
-    if (state.closed) return
-    state.addonKnown = true
-    if (addonOpen.value) return
-    hideCover()
-    if (gate.off === 'toast') {
-      $util.showToast({ title: gate.message ?? '', mask: true, duration: ADDON_TOAST_MS })
-      later(ADDON_TOAST_MS, () => void $util.redirectTo(HOME_ROUTE, {}, 'redirectTo'))
-    }
-  }
-
-  onLoad((query) => {
-    state.query = { ...(query ?? {}) }
-    state.tab = startTab(descriptor.tabs, descriptor.tabQuery ? state.query[descriptor.tabQuery] : undefined)
-    addonRead = readAddon()
-  })
-
-  onShow(() => {
-    $langConfig.refresh()
-    if (descriptor.title) $langConfig.title(descriptor.title)
-    void addonRead.then(() => {
-      if (state.closed || !addonOpen.value || !descriptor.login) return
-      const token = storedToken()
-      state.token = token
-      if (token) hooks.onToken?.(token)
-      else askLogin()
-    })
-  })
-
-  // A login while the page is open: the list (placed now, or again from page 1) and the page's own data.
-  watch(
-    () => store.token,
-    (token, before) => {
-      if (!descriptor.login || state.closed || !token || token === before) return
-      const placed = !!state.token && ready.value
-      state.token = token
-      hooks.onToken?.(token)
-      if (placed) {
-        paged.reset()
-        mescroll.value?.refresh()
-      }
-    },
-  )
 
   // template references of the shell (function refs: the shell gets the list as a property)
   const bind = {
@@ -227,12 +141,6 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     cover: (el: unknown) => void (loadingCover.value = (el as LoadingCoverExpose | null) ?? null),
     login: (el: unknown) => void (login.value = (el as LoginPopupHandle | null) ?? null),
   }
-
-  onUnload(() => {
-    state.closed = true
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
-  })
 
   return {
     descriptor,
@@ -254,7 +162,10 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     /** forgets the rows and any reply on its way */
     reset: paged.reset,
     pageSize: descriptor.pageSize ?? DEFAULT_LIST_SIZE,
-    emptyText: descriptor.emptyText ?? '',
+    /** the empty-state tip of the current tab */
+    get emptyText(): string {
+      return emptyText.value
+    },
   }
 }
 

@@ -11,7 +11,12 @@ export interface ActivityTab {
   url?: string
   /** fields this tab adds to every request */
   fields?: RequestFields
+  /** the empty-state tip while this tab shows (else the list's) */
+  emptyText?: Text
 }
+
+/** A text, or how to read it when it depends on something that arrives later. */
+export type Text = string | (() => string)
 
 /**
  * An add-on gate. "toast": a masked toast for 2000 ms, then home replacing the page.
@@ -61,7 +66,7 @@ export interface ActivityListDescriptor<Row> {
   map?: (row: Record<string, unknown>, index: number) => Row | null
   /** a refused reply: "empty" (default) counts as a page without rows, "error" keeps the rows and offers a retry */
   refused?: 'error' | 'empty'
-  emptyText?: string
+  emptyText?: Text
   /** rows per page (default 10) */
   pageSize?: number
   /** the card component a row is drawn with (given `row` and `index`) */

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { amountLine, finalPayOpen, presaleButtons, presaleOrderRow, type PresaleOrder } from './presale-order'
+
+const order = (over: Partial<PresaleOrder> = {}): PresaleOrder => presaleOrderRow({
+  id: 1, order_status: 1, refund_status: 0, pay_start_time: 100, pay_end_time: 200,
+  pay_deposit_money: '100.00', final_money: '200.00', order_money: '300.00',
+  action: [{ action: 'refundDeposit', title: '退定金' }, { action: 'orderPayFinal', title: '支付尾款' }, { action: 'mystery', title: '?' }],
+  ...over,
+})!
+
+describe('final payment window', () => {
+  it.each([
+    [99, 0, false], [100, 0, false], [101, 0, true], [199, 0, true], [200, 0, false], [250, 0, false],
+    [150, -1, true], [150, 1, false], [150, 3, false],
+  ])('at %s with refund_status %s: %s', (ts, refund, open) => {
+    expect(finalPayOpen(order({ refund_status: refund }), ts)).toBe(open)
+  })
+})
+
+describe('buttons of the actions', () => {
+  it('keep the back end order; the refund only while none was asked; the final payment greyed outside its window', () => {
+    expect(presaleButtons(order(), 150).map((b) => [b.action, b.works])).toEqual([['refundDeposit', true], ['orderPayFinal', true], ['mystery', true]])
+    expect(presaleButtons(order(), 200).find((b) => b.action === 'orderPayFinal')?.works).toBe(false)
+    expect(presaleButtons(order({ refund_status: -1 }), 150).map((b) => b.action)).toEqual(['orderPayFinal', 'mystery'])
+    expect(presaleButtons(order({ refund_status: 1 }), 150).map((b) => [b.action, b.works])).toEqual([['orderPayFinal', false], ['mystery', true]])
+  })
+})
+
+describe('rows', () => {
+  it.each([
+    [0, '待付定金：', '100.00'], [1, '待付尾款：', '200.00'], [2, '合计：', '300.00'], [-1, '合计：', '300.00'],
+  ])('status %s shows %s %s', (status, label, money) => {
+    expect(amountLine(order({ order_status: status }))).toEqual({ label, money })
+  })
+
+  it('an unknown status has no amount line; a row without an id or with a broken action list is read safely', () => {
+    expect(amountLine(order({ order_status: 7 }))).toBeNull()
+    expect(presaleOrderRow({ order_no: 'x' })).toBeNull()
+    expect(presaleOrderRow({ id: 2, action: 'orderPayFinal', pay_start_time: 'x' })).toMatchObject({ action: [], pay_start_time: 0 })
+    expect(presaleOrderRow({ id: 3, action: [null, { action: '' }, { action: 'deleteOrder', title: 5 }] })?.action).toEqual([{ action: 'deleteOrder', title: '5' }])
+  })
+})
