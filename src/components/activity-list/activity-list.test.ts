@@ -6,9 +6,10 @@ import { createPinia, setActivePinia } from 'pinia'
 type Pending = { url: string; data: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
 const pending: Pending[] = []
 let initFlags: Record<string, number> = {}
+let initRefused = false
 vi.mock('@/common/js/request', () => ({
   sendRequest: vi.fn((options: { url: string; data: Record<string, unknown> }) => {
-    if (options.url === '/api/config/init') return Promise.resolve({ code: 0, message: '', data: { addon_is_exit: initFlags } })
+    if (options.url === '/api/config/init') return Promise.resolve(initRefused ? { code: 0, message: '', data: null } : { code: 0, message: '', data: { addon_is_exit: initFlags } })
     return new Promise((resolve, reject) => pending.push({ url: options.url, data: options.data, resolve, reject }))
   }),
 }))
@@ -87,6 +88,7 @@ beforeEach(() => {
   pending.length = 0
   toasts = []
   initFlags = {}
+  initRefused = false
   shopState.loaded = false
   vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o as never))
   vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
@@ -339,6 +341,25 @@ describe('add-on gate', () => {
     expect(pending).toHaveLength(0)
     expect(popup.open).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
+  })
+
+  it.each(['toast', 'blank'] as const)('%s: flags that cannot be loaded neither send home nor blank the page; a retry lists once they come', async (off) => {
+    vi.useFakeTimers()
+    initRefused = true
+    const { list, cover } = await open({ addon: { flag: 'pintuan', off, message: '商家未开启拼团' } })
+    expect(list.state.addonFailed).toBe(true)
+    expect(list.blank.value).toBe(false)
+    expect(cover.hide).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect($util.redirectTo).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
+    expect(pending).toHaveLength(0)
+    initRefused = false
+    initFlags = { pintuan: 1 }
+    list.retryAddon()
+    await settle()
+    expect(list.state.addonFailed).toBe(false)
+    expect(pending).toHaveLength(1)
   })
 
   it('an open add-on lists as usual', async () => {

@@ -158,6 +158,8 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     switchTab,
     restart,
     reload,
+    /** the add-on flags again, after they could not be loaded */
+    retryAddon: gates.retryAddon,
     tap,
     /** forgets the rows and any reply on its way */
     reset: paged.reset,

@@ -13,6 +13,7 @@ import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
 import type { AddonGate, LoginGate } from './types'
 
 export const ADDON_TOAST_MS = 2000
+export const GATE_UNKNOWN = '店铺设置未能加载，请稍后再试'
 
 export interface PageGatesOptions {
   /** "/root/dir/page/page" (the default login return) */
@@ -50,6 +51,8 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     token: options.login ? storedToken() : null,
     /** the add-on flag has been read (or the page has none) */
     addonKnown: !options.addon,
+    /** the shop's add-on flags could not be loaded: the page offers to try again (never home, never blank) */
+    addonFailed: false,
     closed: false,
     ...(extra as E),
   })
@@ -100,8 +103,14 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
   async function readAddon(): Promise<void> {
     const gate = options.addon
     if (!gate) return
-    await Promise.resolve(store.whenInit()).catch(() => false)
+    const known = await Promise.resolve(store.whenInit()).catch(() => false)
     if (state.closed) return
+    if (!known) {
+      state.addonFailed = true
+      hideCover()
+      return
+    }
+    state.addonFailed = false
     state.addonKnown = true
     if (addonOpen.value) return
     hideCover()
@@ -117,17 +126,26 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     addonRead = readAddon()
   })
 
+  function afterAddon(): void {
+    if (state.closed || !addonOpen.value || !options.login) return
+    const token = storedToken()
+    state.token = token
+    if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
+    else askLogin()
+  }
+
   onShow(() => {
     $langConfig.refresh()
     if (options.title) $langConfig.title(options.title)
-    void addonRead.then(() => {
-      if (state.closed || !addonOpen.value || !options.login) return
-      const token = storedToken()
-      state.token = token
-      if (token) hooks.onToken?.(token, { afterLogin: false, wasReady: true })
-      else askLogin()
-    })
+    void addonRead.then(afterAddon)
   })
+
+  /** The flags again, after they could not be loaded. */
+  function retryAddon(): void {
+    if (!state.addonFailed || state.closed) return
+    state.addonFailed = false
+    addonRead = readAddon().then(afterAddon)
+  }
 
   // a login while the page is open
   watch(
@@ -146,7 +164,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     timers.clear()
   })
 
-  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin }
+  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin, retryAddon }
 }
 
 export type PageGates = ReturnType<typeof usePageGates>
