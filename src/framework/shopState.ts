@@ -28,7 +28,7 @@ export const shopState = reactive({
   themeStyle: 'default',
   cardStoreType: 0,
   defaultImg: { default_goods_img: '', default_headimg: '', default_storeimg: '' } as DefaultImages,
-  /** true once an `init` reply has been applied */
+  /** true once an `init` reply with the add-on flags has been applied */
   loaded: false,
 })
 
@@ -42,6 +42,8 @@ export function applyShopInit(data: unknown): void {
       flags[key] = Number(value) === 1 ? 1 : 0
     }
     shopState.addonIsExit = flags
+    // the flags are what the gates wait for: a reply without them leaves them unknown
+    shopState.loaded = true
   }
   if (typeof d.theme === 'string' && d.theme) shopState.themeStyle = d.theme
   const cardType = Number(d.card_store_type)
@@ -55,7 +57,6 @@ export function applyShopInit(data: unknown): void {
       default_storeimg: text(img.default_storeimg, shopState.defaultImg.default_storeimg),
     }
   }
-  shopState.loaded = true
 }
 
 function storedToken(): string {

@@ -139,6 +139,15 @@ describe('store', () => {
     expect(getDefaultImage().default_storeimg).toMatch(/^data:image\/svg/)
   })
 
+  it.each([
+    ['a record without the flags', { theme: 'theme-blue', list: null }],
+    ['flags that are no record', { addon_is_exit: 'all' }],
+  ])('an init reply with %s leaves the flags unknown', async (_n, data) => {
+    replies['/api/config/init'] = { code: 0, message: '', data }
+    await expect($store().whenInit()).resolves.toBe(false)
+    expect($store().addonLoaded).toBe(false)
+  })
+
   it('member calls need a token; settings fall back to their defaults on failure', async () => {
     const store = $store()
     await expect(store.getCartNumber()).resolves.toBe(0)
