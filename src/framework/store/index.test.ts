@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shopState } from '@/framework/shopState'
 import { watch, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setHttpTransport, setStorageSync } from '@/platform'
@@ -144,6 +145,7 @@ describe('store', () => {
     ['a record without the flags', { theme: 'theme-blue', list: null }],
     ['flags that are no record', { addon_is_exit: 'all' }],
   ])('an init reply with %s leaves the flags unknown', async (_n, data) => {
+    shopState.loaded = false
     replies['/api/config/init'] = { code: 0, message: '', data }
     await expect($store().whenInit()).resolves.toBe(false)
     expect($store().addonLoaded).toBe(false)
