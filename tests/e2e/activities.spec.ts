@@ -258,8 +258,11 @@ test('my price cuts: states and buttons; the launch page shows exact amounts; a 
   await page.goto('/#/promotionpages/bargain/launch/launch?id=104')
   const help = part(page, 'launch-help')
   await expect(help).toBeVisible()
-  await help.dispatchEvent('click')
-  await help.dispatchEvent('click')
+  // two taps in one go: the second finds the first on its way
+  await help.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   await expect(page.locator('[data-test="helped-money"]:visible')).toHaveText('成功帮TA砍掉180.00元')
   expect(await calls(request, '/bargain/api/launch/help')).toHaveLength(1)
   await expect(part(page, 'launch-help')).toHaveCount(0)
