@@ -30,6 +30,8 @@ export const RICH_TEXT_CONTAINERS = {
   shopReply: { tap: 'open', fitPictures: true },
   /** the summary of a notice in the notice list (the row opens the notice) */
   noticeSummary: { tap: 'row', fitPictures: true },
+  /** the distribution agreement on the distributor application */
+  fenxiaoAgreement: { tap: 'open', fitPictures: true },
 } as const satisfies Record<string, RichTextRule>
 
 export type RichTextContainer = keyof typeof RICH_TEXT_CONTAINERS

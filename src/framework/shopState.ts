@@ -28,7 +28,7 @@ export const shopState = reactive({
   themeStyle: 'default',
   cardStoreType: 0,
   defaultImg: { default_goods_img: '', default_headimg: '', default_storeimg: '' } as DefaultImages,
-  /** true once an `init` reply with the add-on flags has been applied */
+  /** true once an `init` reply has been applied */
   loaded: false,
 })
 
@@ -42,7 +42,7 @@ export function applyShopInit(data: unknown): void {
       flags[key] = Number(value) === 1 ? 1 : 0
     }
     shopState.addonIsExit = flags
-    // the flags are what the gates wait for: a reply without them leaves them unknown
+    // only a reply that brought the flags makes them known: pages gate on them
     shopState.loaded = true
   }
   if (typeof d.theme === 'string' && d.theme) shopState.themeStyle = d.theme

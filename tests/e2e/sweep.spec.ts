@@ -47,6 +47,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'promotionpages/bargain/launch/launch': { id: '101' },
   'promotionpages/topics/detail/detail': { topic_id: '1' },
   'promotionpages/bale/detail/detail': { id: '1' },
+  'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
+  'otherpages/fenxiao/relation/relation': { member_id: '9201' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */

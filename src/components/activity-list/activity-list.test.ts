@@ -6,10 +6,10 @@ import { createPinia, setActivePinia } from 'pinia'
 type Pending = { url: string; data: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }
 const pending: Pending[] = []
 let initFlags: Record<string, number> = {}
-let initRefused = false
+let initFails = false
 vi.mock('@/common/js/request', () => ({
   sendRequest: vi.fn((options: { url: string; data: Record<string, unknown> }) => {
-    if (options.url === '/api/config/init') return Promise.resolve(initRefused ? { code: 0, message: '', data: null } : { code: 0, message: '', data: { addon_is_exit: initFlags } })
+    if (options.url === '/api/config/init') return Promise.resolve(initFails ? { code: -1, message: 'busy', data: null } : { code: 0, message: '', data: { addon_is_exit: initFlags } })
     return new Promise((resolve, reject) => pending.push({ url: options.url, data: options.data, resolve, reject }))
   }),
 }))
@@ -88,7 +88,7 @@ beforeEach(() => {
   pending.length = 0
   toasts = []
   initFlags = {}
-  initRefused = false
+  initFails = false
   shopState.loaded = false
   vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o as never))
   vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
@@ -343,22 +343,24 @@ describe('add-on gate', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each(['toast', 'blank'] as const)('%s: flags that cannot be loaded neither send home nor blank the page; a retry lists once they come', async (off) => {
+  it('flags that cannot be loaded are not "off": no toast, no move, no request, but a retry that lists once they come', async () => {
     vi.useFakeTimers()
-    initRefused = true
-    const { list, cover } = await open({ addon: { flag: 'pintuan', off, message: '商家未开启拼团' } })
-    expect(list.state.addonFailed).toBe(true)
-    expect(list.blank.value).toBe(false)
-    expect(cover.hide).toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(3000)
-    expect($util.redirectTo).not.toHaveBeenCalled()
-    expect(toasts).toEqual([])
-    expect(pending).toHaveLength(0)
-    initRefused = false
+    initFails = true
     initFlags = { pintuan: 1 }
-    list.retryAddon()
+    const { list } = await open({ addon: { flag: 'pintuan', off: 'toast', message: '商家未开启拼团' }, login: { via: 'popup' } })
+    expect(list.state.addonFailed).toBe(true)
+    expect([list.blank.value, list.ready.value]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts).toEqual([])
+    expect($util.redirectTo).not.toHaveBeenCalled()
+    expect(pending).toHaveLength(0)
+    initFails = false
+    writeTokenSync('t')
+    setStorageSync('token', 't')
+    list.retryGates()
     await settle()
     expect(list.state.addonFailed).toBe(false)
+    expect(list.ready.value).toBe(true)
     expect(pending).toHaveLength(1)
   })
 

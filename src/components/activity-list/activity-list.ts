@@ -80,7 +80,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     },
     { tab: null as ActivityTab | null },
   )
-  const { state, blank, login, loginWanted, openLogin } = gates
+  const { state, blank, login, loginWanted, openLogin, retryGates } = gates
   /** every gate is open and the page's own condition holds: the list may be placed and may ask */
   const ready = computed(() => gates.ready.value && (descriptor.when?.() ?? true))
 
@@ -153,13 +153,13 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     login,
     loginWanted,
     openLogin,
+    /** the add-on flags could not be read: ask again */
+    retryGates,
     bind,
     getData,
     switchTab,
     restart,
     reload,
-    /** the add-on flags again, after they could not be loaded */
-    retryAddon: gates.retryAddon,
     tap,
     /** forgets the rows and any reply on its way */
     reset: paged.reset,

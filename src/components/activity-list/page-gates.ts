@@ -13,7 +13,7 @@ import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
 import type { AddonGate, LoginGate } from './types'
 
 export const ADDON_TOAST_MS = 2000
-export const GATE_UNKNOWN = '店铺设置未能加载，请稍后再试'
+export const ADDON_UNKNOWN = '加载失败，请稍后再试'
 
 export interface PageGatesOptions {
   /** "/root/dir/page/page" (the default login return) */
@@ -51,7 +51,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     token: options.login ? storedToken() : null,
     /** the add-on flag has been read (or the page has none) */
     addonKnown: !options.addon,
-    /** the shop's add-on flags could not be loaded: the page offers to try again (never home, never blank) */
+    /** the shop's add-on flags could not be read: the page offers to try again */
     addonFailed: false,
     closed: false,
     ...(extra as E),
@@ -105,7 +105,8 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     if (!gate) return
     const known = await Promise.resolve(store.whenInit()).catch(() => false)
     if (state.closed) return
-    if (!known) {
+    // flags that never came are not a flag that is off: no move home, a retry instead
+    if (!known && !store.addonLoaded) {
       state.addonFailed = true
       hideCover()
       return
@@ -126,7 +127,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     addonRead = readAddon()
   })
 
-  function afterAddon(): void {
+  function checkLogin(): void {
     if (state.closed || !addonOpen.value || !options.login) return
     const token = storedToken()
     state.token = token
@@ -137,14 +138,15 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
   onShow(() => {
     $langConfig.refresh()
     if (options.title) $langConfig.title(options.title)
-    void addonRead.then(afterAddon)
+    void addonRead.then(checkLogin)
   })
 
-  /** The flags again, after they could not be loaded. */
-  function retryAddon(): void {
-    if (!state.addonFailed || state.closed) return
+  /** After the flags failed to come: ask for them again, then go on as a show would. */
+  function retryGates(): void {
+    if (state.closed || !state.addonFailed) return
     state.addonFailed = false
-    addonRead = readAddon().then(afterAddon)
+    addonRead = readAddon()
+    void addonRead.then(checkLogin)
   }
 
   // a login while the page is open
@@ -164,7 +166,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     timers.clear()
   })
 
-  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin, retryAddon }
+  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin, retryGates }
 }
 
 export type PageGates = ReturnType<typeof usePageGates>

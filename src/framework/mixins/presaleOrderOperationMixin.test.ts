@@ -166,6 +166,16 @@ describe('balance and changes', () => {
     expect(ops.memberBalance.value).toBe(8000n)
   })
 
+  it('a balance reply overtaken by a newer request is dropped', () => {
+    setStorageSync('token', 't')
+    const ops = mixin()
+    ops.getMemberBalance()
+    ops.getMemberBalance()
+    answer(sent[1], { code: 0, message: '', data: { balance: '5.00' } })
+    answer(sent[0], { code: 0, message: '', data: { balance: '900.00' } })
+    expect(ops.memberBalance.value).toBe(500n)
+  })
+
   it('a close asked twice while the first runs is sent once; done runs only after success', async () => {
     const ops = mixin()
     const done = vi.fn()

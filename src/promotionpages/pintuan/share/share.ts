@@ -5,7 +5,7 @@
 import { computed, reactive, watch } from 'vue'
 import { onShareAppMessage, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { GATE_UNKNOWN, usePageGates } from '@/components/activity-list/page-gates'
+import { ADDON_UNKNOWN, usePageGates } from '@/components/activity-list/page-gates'
 import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { asNumber, asRecord, asText, replyMessage, replySucceeded } from '@/framework/util/shape'
@@ -142,7 +142,7 @@ export function useTeamShare(view: TeamShareView) {
   }
 
   function retry(): void {
-    if (gates.state.addonFailed) gates.retryAddon()
+    if (gates.state.addonFailed) gates.retryGates()
     else {
       view.loadingCover()?.show()
       getGroupDetail()
@@ -200,7 +200,7 @@ export function useTeamShare(view: TeamShareView) {
   onShareAppMessage(() => teamShareCard(state.team, state.memberId))
 
   /** the shop's flags could not be loaded: a message and a retry */
-  const gateFailure = computed(() => (gates.state.addonFailed ? GATE_UNKNOWN : ''))
+  const gateFailure = computed(() => (gates.state.addonFailed ? ADDON_UNKNOWN : ''))
 
   return { state, gateFailure, picture, members, seats, retry, imageError, toPintuanDetail, toDetail, orderDetail, openSharePopup, closeSharePopup, countdownEnded }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -6,16 +6,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { showModal } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
-import { mountLogic, pager, settle } from '@/pages/order/public/js/order-testing'
-import { wireBackend } from '@/pages/order/public/js/testing'
+import { mountLogic, orderTestHooks, pager, settle } from '@/pages/order/public/js/order-testing'
 import { POINT_CLOSE_URL } from '@/pages/order/detail_point/detail_point'
 import { POINT_DETAIL_ROUTE } from '@/pages/order/public/js/order'
 import { amountDue, canAct, useExchangeOrders } from './order_list'
 
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
 
 async function openOrders() {
@@ -27,19 +24,6 @@ async function openOrders() {
 }
 const row = (page: Awaited<ReturnType<typeof openOrders>>, id: number) => page.list.list.value.find((r) => r.order_id === id)!
 
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-afterEach(() => {
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
-})
 
 describe('exchange orders', () => {
   it('only unpaid goods orders offer close and pay; the sheet shows the order money, the price when it has none', () => {
@@ -64,17 +48,17 @@ describe('exchange orders', () => {
   it('closing asks "确定关闭此次兑换？", is sent once, and the row changes only on success', async () => {
     const page = await openOrders()
     const index = page.list.list.value.indexOf(row(page, 1))
-    wire.script(POINT_CLOSE_URL, { code: -1, message: '兑换订单正在处理中', data: null })
+    h.wire.script(POINT_CLOSE_URL, { code: -1, message: '兑换订单正在处理中', data: null })
     void page.closeOrder(1, index)
     void page.closeOrder(1, index)
     await settle()
     expect(vi.mocked(showModal)).toHaveBeenCalledTimes(1)
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '确定关闭此次兑换？' })
-    expect(wire.callsTo(POINT_CLOSE_URL)).toHaveLength(1)
+    expect(h.wire.callsTo(POINT_CLOSE_URL)).toHaveLength(1)
     expect(row(page, 1).order_status).toBe(0)
-    expect(toasts).toEqual(['兑换订单正在处理中'])
+    expect(h.toasts).toEqual(['兑换订单正在处理中'])
     await page.closeOrder(1, index)
-    expect(toasts).toEqual(['兑换订单正在处理中', '关闭成功'])
+    expect(h.toasts).toEqual(['兑换订单正在处理中', '关闭成功'])
     expect(row(page, 1).order_status).toBe(-1)
     expect(canAct(row(page, 1))).toBe(false)
   })

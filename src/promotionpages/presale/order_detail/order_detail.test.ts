@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -6,18 +6,15 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import { removeStorageSync } from '@/platform'
-import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { LOGIN_ROUTE } from '@/framework/util/navigate'
-import { mountLogic, mountOver, settle } from '@/pages/order/public/js/order-testing'
-import { wireBackend } from '@/pages/order/public/js/testing'
+import { mountLogic, mountOver, orderTestHooks, settle } from '@/pages/order/public/js/order-testing'
 import { presaleOf } from '../../../../fixtures/backend/modules/presale'
 import { PRESALE_GOODS_LIST_ROUTE, PRESALE_ORDER_LIST_ROUTE, presaleOrderRow } from '../public/presale-order'
 import { PRESALE_DETAIL_URL, presaleMoneyLines, statusLines, usePresaleOrderDetail } from './order_detail'
 
 const ROUTE = 'promotionpages/presale/order_detail/order_detail'
-let wire: ReturnType<typeof wireBackend>
-let toasts: string[]
+const h = orderTestHooks()
 const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
 const view = () => ({ loadingCover: () => ({ show: vi.fn(), hide: vi.fn() }), paySheet: () => sheet, openLogin: vi.fn() })
 
@@ -27,21 +24,6 @@ async function openDetail(orderId: number | string) {
   return p
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  vi.clearAllMocks()
-  wire = wireBackend()
-  toasts = []
-  vi.spyOn($util, 'showToast').mockImplementation((o) => void toasts.push(o.title))
-  vi.spyOn($util, 'redirectTo').mockImplementation(async () => undefined)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPageHost()
-  wire.dispose()
-  vi.restoreAllMocks()
-})
 
 describe('what the order shows', () => {
   const base = { goods_money: '300.00', delivery_money: '0.00', presale_money: '100.00', presale_deposit_money: '100.00' }
@@ -75,11 +57,11 @@ describe('the order page', () => {
   it('loads the order and the balance; the final payment opens with the capped deduction and no deduction for a held serial', async () => {
     const p = await openDetail(3)
     expect(p.state.orderData?.id).toBe(3)
-    expect(wire.callsTo('/api/memberaccount/info')).toHaveLength(1)
-    p.operation(p.buttons.value.find((b) => b.action === 'orderPayFinal')!)
+    expect(h.wire.callsTo('/api/memberaccount/info')).toHaveLength(1)
+    p.operation('orderPayFinal')
     expect(p.ops.balanceDeduct.value).toBe('120.00')
     const held = await openDetail(7)
-    held.operation(held.buttons.value.find((b) => b.action === 'orderPayFinal')!)
+    held.operation('orderPayFinal')
     expect(held.ops.balanceDeduct.value).toBe('0.00')
   })
 
@@ -87,22 +69,22 @@ describe('the order page', () => {
     removeStorageSync('token')
     await openDetail(3)
     expect($util.redirectTo).toHaveBeenCalledWith(LOGIN_ROUTE, { back: `/${ROUTE}?order_id=3` })
-    expect(wire.callsTo(PRESALE_DETAIL_URL)).toHaveLength(0)
-    expect(wire.callsTo('/api/memberaccount/info')).toHaveLength(0)
+    expect(h.wire.callsTo(PRESALE_DETAIL_URL)).toHaveLength(0)
+    expect(h.wire.callsTo('/api/memberaccount/info')).toHaveLength(0)
   })
 
   it('a deleted order: the list replaces the detail', async () => {
     const p = await openDetail(12)
-    p.operation(p.buttons.value.find((b) => b.action === 'deleteOrder')!)
+    p.operation('deleteOrder')
     await settle()
     expect($util.redirectTo).toHaveBeenCalledWith(PRESALE_ORDER_LIST_ROUTE, {}, 'redirectTo')
-    expect(presaleOf(wire.db).orders.find((o) => o.id === 12)).toBeUndefined()
+    expect(presaleOf(h.wire.db).orders.find((o) => o.id === 12)).toBeUndefined()
   })
 
   it('an order that cannot be loaded says so, then opens the presale goods after 1500 ms; leaving first cancels the move', async () => {
     vi.useFakeTimers()
     const p = await openDetail(999)
-    expect(toasts).toContain('未获取到订单信息！')
+    expect(h.toasts).toContain('未获取到订单信息！')
     expect(p.state.failure).toBe('未获取到订单信息！')
     await vi.advanceTimersByTimeAsync(1500)
     expect($util.redirectTo).toHaveBeenCalledWith(PRESALE_GOODS_LIST_ROUTE)
@@ -115,7 +97,7 @@ describe('the order page', () => {
   })
 
   it('a malformed reply is a failure with its message, not a blank page', async () => {
-    wire.script(PRESALE_DETAIL_URL, { code: 0, message: '', data: 'oops' })
+    h.wire.script(PRESALE_DETAIL_URL, { code: 0, message: '', data: 'oops' })
     const p = await openDetail(3)
     expect(p.state.orderData).toBeNull()
     expect(p.state.failure).toBe('未获取到订单信息！')

@@ -14,12 +14,13 @@ import { commonPageMixin } from '@/framework/mixins/commonPageMixin'
 import { presaleOrderOperationMixin } from '@/framework/mixins/presaleOrderOperationMixin'
 import {
   PRESALE_GOODS_DETAIL_ROUTE, PRESALE_GOODS_LIST_ROUTE, PRESALE_ORDER_DETAIL_ROUTE, PRESALE_ORDER_LIST_ROUTE,
-  presaleButtons, presaleOrderRow, type PresaleButton, type PresaleOrder,
+  presaleOrderButtons, presaleOrderRow, runPresaleAction, type PresaleOrder,
 } from '../public/presale-order'
 // types
 import type { KefuConfig } from '@/common/js/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 import type { PaySheetHandle } from '@/framework/mixins/orderOperationMixin'
+import type { OrderButton } from '@/pages/order/public/js/order'
 
 export const PRESALE_DETAIL_URL = '/presale/api/order/detail'
 export const CHAT_ROOM_ROUTE = '/otherpages/chat/room/room'
@@ -85,7 +86,7 @@ export function usePresaleOrderDetail(view: PresaleDetailView) {
   })
 
   const backRoute = () => `${PRESALE_ORDER_DETAIL_ROUTE}?order_id=${state.orderId}`
-  const buttons = computed<PresaleButton[]>(() => (state.orderData ? presaleButtons(state.orderData, state.timestamp) : []))
+  const buttons = computed<OrderButton[]>(() => (state.orderData ? presaleOrderButtons(state.orderData, state.timestamp) : []))
   const moneyLines = computed(() => (state.orderData ? presaleMoneyLines(state.orderData) : []))
   const header = computed(() => (state.orderData ? statusLines(state.orderData, state.timestamp) : { title: '', window: '' }))
   const showService = computed(() => Number(state.kefuConfig.open) === 1 || Number(state.kefuConfig.system) === 1)
@@ -137,29 +138,15 @@ export function usePresaleOrderDetail(view: PresaleDetailView) {
     getOrderData()
   }
 
-  function operation(button: PresaleButton): void {
+  function operation(key: string): void {
     const order = state.orderData
-    if (!order || !button.works) return
-    switch (button.action) {
-      case 'deleteOrder':
-        // the list takes the detail's place: no page of a deleted order stays below it
-        void ops.deleteOrder(order.id, () => void $util.redirectTo(PRESALE_ORDER_LIST_ROUTE, {}, 'redirectTo'))
-        break
-      case 'orderClose':
-        void ops.orderClose(order.id, getOrderData)
-        break
-      case 'refundDeposit':
-        void ops.refundDeposit(order.id, getOrderData)
-        break
-      case 'orderPayDeposit':
-        ops.openPaymentPopup(order, 'presale_deposit_money')
-        break
-      case 'orderPayFinal':
-        ops.openPaymentPopup(order, 'final_money')
-        break
-      default:
-        break
-    }
+    if (!order) return
+    runPresaleAction(key, order, state.timestamp, {
+      ops,
+      changed: getOrderData,
+      // the list takes the detail's place: no page of a deleted order stays below it
+      removed: () => void $util.redirectTo(PRESALE_ORDER_LIST_ROUTE, {}, 'redirectTo'),
+    })
   }
 
   function openGoods(): void {

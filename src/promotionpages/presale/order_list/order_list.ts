@@ -7,9 +7,10 @@ import { $lang } from '@/framework/lang'
 import { $util } from '@/framework/util'
 import { presaleOrderOperationMixin } from '@/framework/mixins/presaleOrderOperationMixin'
 import { useActivityList, type ActivityListDescriptor } from '@/components/activity-list'
-import { PRESALE_ORDER_DETAIL_ROUTE, PRESALE_ORDER_LIST_ROUTE, presaleButtons, presaleOrderRow, type PresaleButton, type PresaleOrder } from '../public/presale-order'
+import { PRESALE_ORDER_DETAIL_ROUTE, PRESALE_ORDER_LIST_ROUTE, presaleOrderButtons, presaleOrderRow, runPresaleAction, type PresaleOrder } from '../public/presale-order'
 // types
 import type { PaySheetHandle } from '@/framework/mixins/orderOperationMixin'
+import type { OrderButton } from '@/pages/order/public/js/order'
 
 export const PRESALE_ORDER_PAGE_URL = '/presale/api/order/page'
 
@@ -50,32 +51,13 @@ export function usePresaleOrderList(view: { paySheet: () => PaySheetHandle | nul
 
   const reload = () => list.reload()
 
-  function buttons(row: PresaleOrder): PresaleButton[] {
-    return presaleButtons(row, timestamp.value)
+  function buttons(row: PresaleOrder): OrderButton[] {
+    return presaleOrderButtons(row, timestamp.value)
   }
 
   /** A tap on one of a card's buttons. */
-  function operation(button: PresaleButton, row: PresaleOrder): void {
-    if (!button.works) return
-    switch (button.action) {
-      case 'orderPayDeposit':
-        ops.openPaymentPopup(row, 'presale_deposit_money')
-        break
-      case 'orderPayFinal':
-        ops.openPaymentPopup(row, 'final_money')
-        break
-      case 'refundDeposit':
-        void ops.refundDeposit(row.id, reload)
-        break
-      case 'orderClose':
-        void ops.orderClose(row.id, reload)
-        break
-      case 'deleteOrder':
-        void ops.deleteOrder(row.id, reload)
-        break
-      default:
-        break
-    }
+  function operation(key: string, row: PresaleOrder): void {
+    runPresaleAction(key, row, timestamp.value, { ops, changed: reload, removed: reload })
   }
 
   return { list, ops, timestamp, buttons, operation, pay: () => ops.pay(reload), openPresaleOrder }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { amountLine, finalPayOpen, presaleButtons, presaleOrderRow, type PresaleOrder } from './presale-order'
+import { describe, expect, it, vi } from 'vitest'
+import { amountLine, finalPayOpen, presaleButtons, presaleOrderButtons, presaleOrderRow, runPresaleAction, type PresaleOrder } from './presale-order'
 
 const order = (over: Partial<PresaleOrder> = {}): PresaleOrder => presaleOrderRow({
   id: 1, order_status: 1, refund_status: 0, pay_start_time: 100, pay_end_time: 200,
@@ -38,5 +38,26 @@ describe('rows', () => {
     expect(presaleOrderRow({ order_no: 'x' })).toBeNull()
     expect(presaleOrderRow({ id: 2, action: 'orderPayFinal', pay_start_time: 'x' })).toMatchObject({ action: [], pay_start_time: 0 })
     expect(presaleOrderRow({ id: 3, action: [null, { action: '' }, { action: 'deleteOrder', title: 5 }] })?.action).toEqual([{ action: 'deleteOrder', title: '5' }])
+  })
+})
+
+describe('a tap on a button', () => {
+  const deps = () => {
+    const ops = { openPaymentPopup: vi.fn(), refundDeposit: vi.fn(), orderClose: vi.fn(), deleteOrder: vi.fn() }
+    return { ops, deps: { ops: ops as never, changed: vi.fn(), removed: vi.fn() } }
+  }
+
+  it('a greyed final payment or an action the order does not carry does nothing; the others reach their operation', () => {
+    const { ops, deps: d } = deps()
+    runPresaleAction('orderPayFinal', order(), 200, d)
+    runPresaleAction('deleteOrder', order(), 150, d)
+    runPresaleAction('mystery', order(), 150, d)
+    expect(ops.openPaymentPopup).not.toHaveBeenCalled()
+    expect(ops.deleteOrder).not.toHaveBeenCalled()
+    runPresaleAction('orderPayFinal', order(), 150, d)
+    expect(ops.openPaymentPopup).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }), 'final_money')
+    runPresaleAction('refundDeposit', order(), 150, d)
+    expect(ops.refundDeposit).toHaveBeenCalledWith(1, d.changed)
+    expect(presaleOrderButtons(order(), 200).map((b) => [b.key, b.off, b.primary])).toEqual([['refundDeposit', false, false], ['orderPayFinal', true, true], ['mystery', false, false]])
   })
 })

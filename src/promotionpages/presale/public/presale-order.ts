@@ -4,7 +4,8 @@
 // utils
 import { toCents } from '@/framework/util/money'
 // types
-import type { PayablePresaleOrder } from '@/framework/mixins/presaleOrderOperationMixin'
+import type { PayablePresaleOrder, PresaleOperations } from '@/framework/mixins/presaleOrderOperationMixin'
+import type { OrderButton } from '@/pages/order/public/js/order'
 
 export const PRESALE_ORDER_LIST_ROUTE = '/promotionpages/presale/order_list/order_list'
 export const PRESALE_ORDER_DETAIL_ROUTE = '/promotionpages/presale/order_detail/order_detail'
@@ -92,6 +93,47 @@ export function presaleButtons(order: PresaleOrder, timestamp: number): PresaleB
   return order.action
     .filter((a) => a.action !== 'refundDeposit' || Number(order.refund_status) === 0)
     .map((a) => ({ ...a, works: a.action !== 'orderPayFinal' || finalPayOpen(order, timestamp) }))
+}
+
+const PAY_KEYS = ['orderPayDeposit', 'orderPayFinal']
+
+/** The buttons as the order screens draw them: payments stand out, a greyed one does nothing. */
+export function presaleOrderButtons(order: PresaleOrder, timestamp: number): OrderButton[] {
+  return presaleButtons(order, timestamp).map((b) => ({ key: b.action, label: b.title, primary: PAY_KEYS.includes(b.action), off: !b.works }))
+}
+
+export interface PresaleActionDeps {
+  ops: PresaleOperations
+  /** the order changed (closed, refund asked): show it again */
+  changed: () => void
+  /** the order is gone */
+  removed: () => void
+}
+
+/** A tap on one of an order's buttons, on the list and the detail alike; a greyed or unknown one does nothing. */
+export function runPresaleAction(key: string, order: PresaleOrder, timestamp: number, deps: PresaleActionDeps): void {
+  const button = presaleButtons(order, timestamp).find((b) => b.action === key)
+  if (!button?.works) return
+  const { ops } = deps
+  switch (key) {
+    case 'orderPayDeposit':
+      ops.openPaymentPopup(order, 'presale_deposit_money')
+      break
+    case 'orderPayFinal':
+      ops.openPaymentPopup(order, 'final_money')
+      break
+    case 'refundDeposit':
+      void ops.refundDeposit(order.id, deps.changed)
+      break
+    case 'orderClose':
+      void ops.orderClose(order.id, deps.changed)
+      break
+    case 'deleteOrder':
+      void ops.deleteOrder(order.id, deps.removed)
+      break
+    default:
+      break
+  }
 }
 
 /** The amount line of a card: what is due now, or the total. */
