@@ -184,6 +184,12 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
 }
 
 /**
+ * The goods details whose first request is the plain detail's record by `sku_id` (variants of the
+ * one detail core that keep its record request; a unit test holds each to its descriptor).
+ */
+export const SKU_DETAIL_ROUTES = [GOODS_DETAIL_ROUTE, 'otherpages/travelgoods/detail/detail']
+
+/**
  * The launch pages' first data: the home page's decoration, a decorated page's by the `name` in its
  * address, and a goods detail's record by its `sku_id`.
  */
@@ -194,7 +200,7 @@ export function launchEarlyData(env: Record<string, string>): EarlyData {
     routes: {
       [HOME_ROUTE]: { path: DIY_INFO_URL, field: 'name', value: { text: HOME_PAGE_NAME } },
       'otherpages/diy/diy/diy': { path: DIY_INFO_URL, field: 'name', value: { query: 'name' } },
-      [GOODS_DETAIL_ROUTE]: { path: plainDetail.detailUrl, field: 'sku_id', value: { query: 'sku_id', id: true } },
+      ...Object.fromEntries(SKU_DETAIL_ROUTES.map((route) => [route, { path: plainDetail.detailUrl, field: 'sku_id', value: { query: 'sku_id', id: true } }])),
     },
   }
 }

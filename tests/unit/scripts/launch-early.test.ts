@@ -1,17 +1,18 @@
 // The document's own request for the launch page's decoration against the one the app sends:
 // the transport takes the document's reply only for exactly the same request, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launchEarlyData, launchScript } from '../../../scripts/build-plugins'
+import { SKU_DETAIL_ROUTES, launchEarlyData, launchScript } from '../../../scripts/build-plugins'
 import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
 import { sendRequest } from '@/common/js/request'
-import { plainDetail } from '@/pages/goods/detail/detail'
+import { GOODS_DETAIL_ROUTE, plainDetail } from '@/pages/goods/detail/detail'
+import { TRAVEL_DETAIL_ROUTE, travelDetail } from '@/otherpages/travelgoods/detail/detail'
 
 const GRAPH = {
   files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
   deps: [[1], [], [], [2]],
-  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [] },
+  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [], 'otherpages/travelgoods/detail/detail': [] },
 }
 
 interface Call {
@@ -87,12 +88,16 @@ describe('the decoration request the document sends', () => {
     expect(Object.fromEntries(new URLSearchParams(documentCalls[0].body))).toMatchObject({ token: 't-123', store_id: '7', name: HOME_PAGE_NAME })
   })
 
-  it("for a goods detail is the record request the detail sends, and the detail takes its reply", async () => {
+  it.each([
+    [GOODS_DETAIL_ROUTE, plainDetail],
+    [TRAVEL_DETAIL_ROUTE, travelDetail],
+  ])('for the goods detail %s is the record request the detail sends, and the detail takes its reply', async (route, variant) => {
+    expect(SKU_DETAIL_ROUTES).toContain(route)
     localStorage.setItem('token', JSON.stringify('t-9'))
-    launch('#/pages/goods/detail/detail?sku_id=12')
-    const reply = await sendRequest({ url: plainDetail.detailUrl, data: plainDetail.detailFields({ sku_id: 12 }, 12), async: false })
+    launch(`#/${route}?sku_id=12`)
+    const reply = await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ sku_id: 12 }, 12), async: false })
     expect(reply.data).toEqual({ value: 'from the document' })
-    await sendRequest({ url: plainDetail.detailUrl, data: plainDetail.detailFields({ sku_id: 12 }, 12), async: false })
+    await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ sku_id: 12 }, 12), async: false })
     expect(appCalls).toEqual(documentCalls)
   })
 
