@@ -36,7 +36,7 @@ import { parseArgs } from 'node:util'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startBackend } from '../fixtures/backend/server'
 import { SITE_ID } from '../fixtures/backend/seed'
-import { buildBundleMap, pageChunk, ROOT } from './bundle-map'
+import { buildBundleMap, entryChunk, pageChunk, ROOT, staticClosure, type BundleMap } from './bundle-map'
 import { criticalChain, type TimedRequest } from './bench-chain'
 
 const HOST = '127.0.0.1'
@@ -547,6 +547,34 @@ interface Build {
   url: string
   server: Server
   hasDetail: boolean
+  map: BundleMap
+}
+
+/** A chunk that at least this many pages load with them is a shared core, not a page's own code. */
+const SHARED_BY = 3
+
+interface PageWeight {
+  route: string
+  /** gzip of the page's own chunk */
+  own: number
+  /** gzip of everything it loads beyond the entry and the shared cores (its own chunk included) */
+  beyondShared: number
+}
+
+/** Each page's weight beyond the entry and the chunks many pages share, largest first. */
+function pageWeights(map: BundleMap): PageWeight[] {
+  const entry = new Set(staticClosure(map, [entryChunk(map).fileName]).map((c) => c.fileName))
+  const pages = [...map.chunks.values()].filter((c) => c.route)
+  const closures = new Map(pages.map((p) => [p.route as string, staticClosure(map, [p.fileName]).filter((c) => !entry.has(c.fileName))]))
+  const users = new Map<string, number>()
+  for (const list of closures.values()) for (const c of list) users.set(c.fileName, (users.get(c.fileName) ?? 0) + 1)
+  return pages
+    .map((p) => ({
+      route: p.route as string,
+      own: p.gzipBytes,
+      beyondShared: (closures.get(p.route as string) ?? []).filter((c) => c === p || (users.get(c.fileName) ?? 0) < SHARED_BY).reduce((n, c) => n + c.gzipBytes, 0),
+    }))
+    .sort((a, b) => b.beyondShared - a.beyondShared)
 }
 
 /** The tree of commit `ref` in a temporary folder, sharing this tree's installed packages. */
@@ -599,7 +627,7 @@ async function main(): Promise<void> {
       const map = await buildBundleMap({ outDir, env, root: tree.root })
       // the baseline (built first) is served one port above this tree
       const served = await serveDist(outDir, appPort && values.baseline ? appPort + (i === 0 ? 1 : 0) : appPort)
-      builds.push({ ...tree, ...served, hasDetail: pageChunk(map, DETAIL_ROUTE) !== undefined })
+      builds.push({ ...tree, ...served, map, hasDetail: pageChunk(map, DETAIL_ROUTE) !== undefined })
     }
     const hasDetail = builds.every((b) => b.hasDetail)
 
@@ -692,6 +720,14 @@ async function main(): Promise<void> {
           }
         }
       }
+    }
+    for (const build of builds) {
+      const weights = pageWeights(build.map)
+      const family = /^(?:promotionpages\/|otherpages\/(?:member|fenxiao)\/)/
+      const over = weights.filter((w) => family.test(w.route) && w.beyondShared > 25 * 1024)
+      console.log(`\nLargest pages${builds.length === 2 ? ` (${build.label})` : ''}, gzip, of ${weights.length} pages (own chunk; all it loads beyond the entry and the chunks ${SHARED_BY} or more pages share):`)
+      for (const w of weights.slice(0, 12)) console.log(`  ${w.route.padEnd(52)} ${kb(w.own).padStart(9)} ${kb(w.beyondShared).padStart(10)}`)
+      console.log(`  promotion, wallet and distribution pages over 25 KiB beyond the shared cores: ${over.length ? over.map((w) => w.route).join(', ') : 'none'}`)
     }
     for (const t of taps) {
       const shown = t.ms.map((list, b) => `${builds[b].label}: ${median(list.filter((n) => n >= 0))} ms (runs ${list.join(', ')})`)
