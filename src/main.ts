@@ -3,10 +3,8 @@ import '@/platform/launchPreload'
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import {
-  addMoveListener, addPagePreparer, getCurrentPages, installRoutes, launchTarget, prefetchPage, routeLoaders, type PageLoaders, type PageModule,
-} from '@/platform/pageStack'
-import { prefetchNextPages } from '@/platform/prefetchPages'
+import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { afterFirstScreen } from '@/platform/plugins'
 import { documentRouteLoaders } from '@/platform/launchRoutes'
 import { getSystemInfoSync } from '@/platform/system'
 import { preloadFeedback } from '@/platform/feedback'
@@ -33,15 +31,8 @@ installGoodsCard(app)
 const fromDocument = documentRouteLoaders()
 if (fromDocument) {
   start(fromDocument)
-  // The pages members open most from each page: fetched once the page in front is up.
-  prefetchNextPages(
-    {
-      'pages/index/index/index': ['pages/goods/detail/detail', 'pages/goods/category/category'],
-      'pages/goods/detail/detail': ['pages/goods/cart/cart', 'pages/order/payment/payment'],
-      'pages/goods/cart/cart': ['pages/order/payment/payment'],
-    },
-    { current: () => getCurrentPages().at(-1)?.route, load: prefetchPage, onMove: addMoveListener },
-  )
+  // The pages members open most from each page: fetched once the first screen is up.
+  afterFirstScreen(() => void import('./nextPages').then((next) => next.prefetchNextPagesOfApp()))
 } else void import('./routeTable').then(({ pageLoaders }) => start(pageLoaders))
 
 function start(appPages: PageLoaders): void {

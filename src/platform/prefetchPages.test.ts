@@ -19,10 +19,9 @@ describe('prefetchNextPages', () => {
     }
   }
 
-  it('waits for the first screen, then fetches the next pages one at a time, each once', async () => {
+  it('fetches the next pages one at a time, each in an idle moment, each once', async () => {
     const t = setup({ home: ['detail', 'category'], detail: ['cart', 'category'] }, 'home')
     t.go('home')
-    await vi.advanceTimersByTimeAsync(500)
     expect(t.load).not.toHaveBeenCalled()
     await vi.runAllTimersAsync()
     expect(t.load.mock.calls).toEqual([['detail']])

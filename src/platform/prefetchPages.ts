@@ -1,8 +1,7 @@
 // The pages a member most often opens next from the page in front are fetched while nothing else
-// happens, so that the tap that opens one draws it at once. Only once the first screen is up
-// (after the load event and a pause, in idle time) and one page at a time, each in an idle
-// moment of its own: never beside what the member waits for.
-import { afterFirstScreen } from './plugins'
+// happens, so that the tap that opens one draws it at once: one page at a time, each in an idle
+// moment of its own, never beside what the member waits for. Started once the first screen is up
+// (its caller loads this file then).
 
 export interface PagePrefetcher {
   /** the route of the page in front, if any */
@@ -24,11 +23,10 @@ function idle(run: () => void): void {
  */
 export function prefetchNextPages(next: Readonly<Record<string, readonly string[]>>, pages: PagePrefetcher): () => void {
   const done = new Set<string>()
-  let started = false
   let stopped = false
   let busy = false
   const run = () => {
-    if (stopped || busy || !started) return
+    if (stopped || busy) return
     const route = pages.current()
     const todo = (route ? next[route] ?? [] : []).find((r) => !done.has(r))
     if (!todo) return
@@ -43,10 +41,7 @@ export function prefetchNextPages(next: Readonly<Record<string, readonly string[
     })
   }
   const unwatch = pages.onMove(() => idle(run))
-  afterFirstScreen(() => {
-    started = true
-    run()
-  })
+  run()
   return () => {
     stopped = true
     unwatch()

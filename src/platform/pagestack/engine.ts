@@ -445,19 +445,9 @@ function readIndex(state: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined
 }
 
-// App wiring (main.ts), kept across test resets: told after each move that changed the page in front.
-const moveListeners = new Set<() => void>()
-
-/** Adds a listener told after every move (the page in front is then `getCurrentPages()`'s last); returns its removal. */
-export function addMoveListener(listener: () => void): () => void {
-  moveListeners.add(listener)
-  return () => { moveListeners.delete(listener) }
-}
-
 function writeAddress(mode: AddressMode): void {
   const page = top()
   if (!page) return
-  for (const listener of moveListeners) callSafely('move listener', listener)
   const shown = page.hiddenKeys.size
     ? Object.fromEntries(Object.entries(page.options).filter(([key]) => !page.hiddenKeys.has(key)))
     : page.options
