@@ -157,3 +157,23 @@ test('the document draws the home frame before any script; the app draws its own
   ])
   expect(app2).toEqual(drawn)
 })
+
+test('once the home page is up, the goods detail and category code is fetched before any tap; the tap asks for it no more', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.goto(`${app}/`)
+  await expect(page.locator('[data-test="diy-widget"] [data-test="goods-card"]').first()).toBeVisible()
+  const pageFile = (route: string) =>
+    page.evaluate((r) => {
+      const t = (window as unknown as { __velmiroRoutes: { routes: Record<string, number[]>; files: string[] } }).__velmiroRoutes
+      return t.files[t.routes[r][0]]
+    }, route)
+  const detail = await pageFile('pages/goods/detail/detail')
+  const category = await pageFile('pages/goods/category/category')
+  await expect.poll(() => asked.filter((p) => p.endsWith(`/${detail}`)).length, { timeout: 15_000 }).toBe(1)
+  await expect.poll(() => asked.filter((p) => p.endsWith(`/${category}`)).length, { timeout: 15_000 }).toBe(1)
+  // (the shop's popup advert may cover the page: the card is tapped under it)
+  await page.locator('[data-test="goods-card"]').first().evaluate((el) => (el as HTMLElement).click())
+  await expect(page.locator('section[data-route="pages/goods/detail/detail"]')).toBeVisible()
+  expect(asked.filter((p) => p.endsWith(`/${detail}`))).toHaveLength(1)
+})
