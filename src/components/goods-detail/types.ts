@@ -98,10 +98,14 @@ export interface DetailVariant {
     attrJoin?: string
     /** the poster popup offers saving */
     posterSave?: boolean
+    /** the SKU popup's price line of the promotion's purchase (the shown price when not given) */
+    skuPrice?: (record: GoodsSkuDetail, seed?: Record<string, unknown>) => string
+    /** the sales figure of the title block (`sale_num` when not given) */
+    sales?: (record: DetailRecord) => unknown
   }
   /** the poster request and the id keys of its `qrcode_param` */
   posterUrl: string
   posterParam: (ids: Record<string, number>, skuId: number) => Record<string, number>
   /** the share card's path */
-  sharePath: (skuId: number) => string
+  sharePath: (skuId: number, ids: Record<string, number>) => string
 }

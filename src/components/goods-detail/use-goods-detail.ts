@@ -385,7 +385,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   })
   onShareAppMessage(() => {
     const r = record.value
-    const path = variant.sharePath(state.skuId) + (state.memberId ? `&source_member=${state.memberId}` : '')
+    const base = variant.sharePath(state.skuId, state.entry.ids)
+    const path = base + (state.memberId ? `${base.includes('?') ? '&' : '?'}source_member=${state.memberId}` : '')
     return { title: String(r.sku_name ?? ''), imageUrl: $util.img(r.sku_image, { size: 'big' }), path }
   })
 
@@ -412,7 +413,9 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   }
 
   function openSku(mode: string, seed?: Record<string, unknown>): void {
-    view.goodsSku?.()?.show(mode, lean ? undefined : refreshCart, seed ? { seed } : undefined)
+    // a cut launched from the popup changes this page's button ("正在砍价")
+    const done = mode === 'bargain' ? () => { refreshCart(); void loadRecord() } : lean ? undefined : refreshCart
+    view.goodsSku?.()?.show(mode, done, seed ? { seed } : undefined)
   }
 
   function joinCart(): void {
