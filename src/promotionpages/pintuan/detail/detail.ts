@@ -1,7 +1,7 @@
 // The team-buy goods detail: start a team at the leader price, join an open team, or (where the
 // activity allows it) buy alone at the ordinary price. Its price block and its open teams with the
 // join popup are the page's own parts.
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, watch, watchEffect } from 'vue'
 import { countDown } from '@/framework/util'
 import { barOf, NO_STOCK, numberOf, positiveId, promotionDetail, recordId, routeWith, withSku, type GoodsDetail } from '@/components/goods-detail'
 import type { CountDownRecord } from '@/framework/util/time'
@@ -120,8 +120,8 @@ export function usePintuanTeams(detail: Pick<GoodsDetail, 'state' | 'promotionBu
   }
 
   // a team that runs out (or fills) while its popup is open takes the popup with it
-  watch(current, (team) => {
-    if (popup.open && !team) popup.open = false
+  watchEffect(() => {
+    if (popup.open && !current.value) popup.open = false
   })
 
   // an invitation (the entry's `group_id`) opens its team's popup once, if that team is still open
