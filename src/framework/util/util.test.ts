@@ -61,6 +61,9 @@ describe('money', () => {
   it('adds, subtracts and compares exactly', () => {
     expect(moneyAdd('0.10', '0.20', 0.7)).toBe('1.00')
     expect(moneyAdd('19.99', 'x', null)).toBe('19.99')
+    // a float sum gives 20.279999…, which cut to cents is 20.27
+    expect(moneyAdd('19.99', '0.29')).toBe('20.28')
+    expect(moneyAdd('0.29', '0.29', '0.29')).toBe('0.87')
     expect(moneySub('100', '99.99')).toBe('0.01')
     expect(moneyCompare('0.30', 0.1 + 0.2)).toBe(0)
     expect(moneyCompare('10', '9.99')).toBe(1)

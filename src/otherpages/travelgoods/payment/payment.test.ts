@@ -203,3 +203,50 @@ describe('travel checkout', () => {
     expect(travellerFromQuery(query as Record<string, string>)).toBeNull()
   })
 })
+
+describe('staged sheets', () => {
+  it('a coupon tapped and closed away is dropped: the next popup\'s close applies nothing and sends nothing', async () => {
+    const { c } = await openTravel(1)
+    const list = c.state.orderPaymentData.shop_goods_list.coupon_list
+    expect(list.length).toBeGreaterThan(1)
+    const applied = { ...c.state.orderCreateData.coupon }
+    const shown = c.state.orderPaymentData.pay_money
+    const calcs = wire.callsTo('/travel/api/ordercreate/calculate').length
+    c.openSiteCoupon()
+    c.selectCoupon(list[1])
+    c.closePopup('couponPopup')
+    expect(c.state.tempData).toBeNull()
+    c.openSitePromotion()
+    c.closePopup('sitePromotionPopup')
+    await settle()
+    expect(c.state.orderCreateData.coupon).toEqual(applied)
+    expect(c.state.orderPaymentData.coupon).toEqual(applied)
+    expect(c.state.orderPaymentData.pay_money).toBe(shown)
+    expect(wire.callsTo('/travel/api/ordercreate/calculate')).toHaveLength(calcs)
+  })
+})
+
+describe('without a seed', () => {
+  it('says so with the page\'s message instead of a bare cover, and goes home', async () => {
+    const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
+    const cover = { show: vi.fn(), hide: vi.fn() }
+    const c = useTravelCheckout({ sheet: () => sheet, loadingCover: cover })
+    c.onLoad()
+    c.onShow()
+    expect(c.state.failure).toBe('未获取到创建订单所需数据！')
+    expect(cover.hide).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/index/index/index', {}, 'reLaunch')
+  })
+
+  it('the system back closes the SMS popup before the checkout\'s own', async () => {
+    const { c, sheet } = await openTravel(1)
+    c.travel.smsCodePopup = true
+    c.onPaySheetVisible(true)
+    expect(c.onBackPress()).toBe(true)
+    expect(c.travel.smsCodePopup).toBe(false)
+    expect(c.onBackPress()).toBe(true)
+    expect(sheet.close).toHaveBeenCalledTimes(1)
+    expect(c.onBackPress()).toBe(false)
+  })
+})

@@ -45,7 +45,7 @@ export function travellerFromQuery(query: Record<string, string> | undefined): {
 }
 
 export function useTravelCheckout(deps: TravelCheckoutDeps) {
-  const checkout = useCheckout(travelCheckout, deps)
+  const checkout = useCheckout(travelCheckout, { ...deps, closePaySheet: () => deps.sheet()?.close() })
   const creation = useOrderCreate(checkout, deps)
   const { state } = checkout
   const countdown = useSmsCountdown(MOBILE_CODE_TEXT, mobileCodeTextOf)
@@ -188,6 +188,13 @@ export function useTravelCheckout(deps: TravelCheckoutDeps) {
     })
   }
 
+  /** The system back: the SMS popup closes first, then what the checkout has open. */
+  function onBackPress(): boolean {
+    if (!travel.smsCodePopup) return checkout.onBackPress()
+    travel.smsCodePopup = false
+    return true
+  }
+
   function closePopup(name: string): void {
     if (name === 'smsCodePopup') travel.smsCodePopup = false
     else checkout.closePopup(name as Parameters<typeof checkout.closePopup>[0])
@@ -205,6 +212,7 @@ export function useTravelCheckout(deps: TravelCheckoutDeps) {
     bindMoblieCode,
     verifyMobileCode,
     closePopup,
+    onBackPress,
     onUpdateData,
     onLoad(query?: Record<string, string>) {
       handedOver = travellerFromQuery(query)

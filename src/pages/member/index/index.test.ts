@@ -33,7 +33,7 @@ describe('figures and badges', () => {
   })
 
   it.each([
-    ['12.50', '0.3', '12.80'], [0, 0, '0.00'], ['0.1', '0.2', '0.30'], [undefined, 'oops', '0.00'],
+    ['12.50', '0.3', '12.80'], [0, 0, '0.00'], ['0.1', '0.2', '0.30'], ['19.99', '0.29', '20.28'], [undefined, 'oops', '0.00'],
   ])('balance %s + %s shows %s, never NaN', (a, b, out) => {
     expect(balanceFigure(a, b)).toBe(out)
   })

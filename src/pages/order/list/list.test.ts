@@ -10,6 +10,7 @@ import { hideLoading, removeStorageSync, showModal } from '@/platform'
 import { $util } from '@/framework/util'
 import { mountLogic, pager, settle, orderTestHooks } from '../public/js/order-testing'
 import { ORDER_LISTS_URL, useOrderList } from './list'
+import { ordersOf } from '../../../../fixtures/backend/order-store'
 
 const LIST = 'pages/order/list/list'
 
@@ -109,6 +110,20 @@ describe('merged payment', () => {
     expect(h.wire.callsTo('/api/order/pay').map((c) => c.fields.order_ids)).toEqual(['3,2'])
     const serial = view.mergeSheet.getPayInfo.mock.calls[0][0]
     expect(h.wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ order_ids: [3, 2], pay_money: '241.90' })
+  })
+
+  it('sums amounts whose float sum is off by a cent exactly: 19.99 and 0.29 make 20.28, charged as shown', async () => {
+    for (const [id, money] of [[2, '19.99'], [3, '0.29']] as const) ordersOf(h.wire.db).find((o) => o.order_id === id)!.pay_money = money
+    const list = await openList({ status: 'waitpay' })
+    await load(list)
+    list.selectOrder(2)
+    list.selectOrder(3)
+    expect(list.payMoneyMerge.value).toBe('20.28')
+    list.openMergePay()
+    list.mergePay()
+    await settle()
+    const serial = view.mergeSheet.getPayInfo.mock.calls[0][0]
+    expect(h.wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ pay_money: '20.28' })
   })
 
   it('keeps only unpaid orders still on screen: a tab without them, a cancel', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { $util } from '@/framework/util'
 import { ordersOf } from '../../../../fixtures/backend/order-store'
-import { mountLogic, settle, orderTestHooks } from '../public/js/order-testing'
-import { REFUND_APPLY_URL, REFUND_DATA_URL, reasonList, refundMoneyFor, useRefundApply, type RefundOffer } from './refund'
+import { mountLogic, mountOver, settle, orderTestHooks } from '../public/js/order-testing'
+import { REFUND_APPLY_URL, REFUND_DATA_URL, reasonList, refundMoneyFor, timesCount, useRefundApply, type RefundOffer } from './refund'
 
 const h = orderTestHooks()
 
@@ -158,5 +158,40 @@ describe('refund application', () => {
     await settle()
     expect(r.state.failure).toBe('')
     expect(r.state.refund_data?.order_goods_info).toBeTruthy()
+  })
+})
+
+describe('the quantity field while it is typed', () => {
+  it('an emptied field shows no points or tickets and throws nothing; a number brings them back', async () => {
+    h.wire.script(REFUND_DATA_URL, { code: 0, message: '', data: OFFER })
+    const r = await openRefund(1)
+    r.selectRefundType(2)
+    r.inputCount('')
+    expect([r.pointText.value, r.ticketText.value]).toEqual(['', ''])
+    r.inputCount('2')
+    expect([r.pointText.value, r.ticketText.value]).toEqual(['20.00', '3.00'])
+  })
+
+  it.each([[NaN, '0.00'], [Infinity, '0.00'], [-2, '0.00'], [2.7, '3.00']])('timesCount of 1.50 at %s is %s', (count, text) => {
+    expect(timesCount('1.50', count)).toBe(text)
+  })
+})
+
+describe('a reply after the member has left', () => {
+  it('moves nothing and says nothing', async () => {
+    const line = lineOf(1)
+    const { result: r, leave } = await mountOver(() => useRefundApply({ loadingCover: () => null }), { route: 'pages/order/refund/refund', query: { order_goods_id: String(line.order_goods_id) } })
+    await settle()
+    r.selectRefundType(1)
+    r.selectReason(r.state.reason_list[0])
+    const release = h.wire.hold(REFUND_APPLY_URL)
+    r.submit()
+    await settle()
+    await leave()
+    release()
+    await settle()
+    expect(h.wire.callsTo(REFUND_APPLY_URL)).toHaveLength(1)
+    expect($util.redirectTo).not.toHaveBeenCalled()
+    expect(h.toasts).toEqual([])
   })
 })

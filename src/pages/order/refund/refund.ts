@@ -50,9 +50,10 @@ export function reasonList(offer: RefundOffer, type: number): ReasonEntry[] {
   return Object.keys(table).sort().map((key) => ({ key, value: String(table[key]) }))
 }
 
-/** `unit` × `count` in cents, as "0.00". */
+/** `unit` × `count` in cents, as "0.00"; a count that is no number yet (a field being typed) counts 0. */
 export function timesCount(unit: unknown, count: number): string {
-  return centsToText((toCents(unit as string) ?? 0n) * BigInt(Math.max(0, Math.floor(count))))
+  const whole = Math.floor(Number(count))
+  return centsToText((toCents(unit as string) ?? 0n) * BigInt(Number.isFinite(whole) ? Math.max(0, whole) : 0))
 }
 
 /**
@@ -100,12 +101,14 @@ export function useRefundApply(view: RefundView) {
 
   const twoTypes = computed(() => Array.isArray(state.refund_data?.refund_type) && state.refund_data.refund_type.length === 2)
   const showCount = computed(() => state.refund_type === 2 || (state.refund_type === 1 && Number(state.refund_data?.order_goods_info?.delivery_status) !== 0))
+  // while the quantity field is empty the rows show nothing
+  const typing = () => !Number.isFinite(state.refund_count)
   const pointText = computed(() => {
     const offer = state.refund_data
-    if (!offer) return ''
+    if (!offer || typing()) return ''
     return state.refund_count === state.refund_max_count ? String(offer.refund_point) : timesCount(offer.refund_goods_point, state.refund_count)
   })
-  const ticketText = computed(() => (state.refund_data ? timesCount(state.refund_data.refund_goods_ticket, state.refund_count) : ''))
+  const ticketText = computed(() => (state.refund_data && !typing() ? timesCount(state.refund_data.refund_goods_ticket, state.refund_count) : ''))
 
   function setCount(count: number): void {
     state.refund_count = count
@@ -219,6 +222,8 @@ export function useRefundApply(view: RefundView) {
         refund_goods_num: showCount.value ? count : state.refund_max_count,
       },
       success: (reply) => {
+        // the member has left: the page moves nothing any more
+        if (left) return
         $util.showToast({ title: reply?.message || (Number(reply?.code) >= 0 ? '申请成功' : '申请失败') })
         // the form stays sent: no second application from this page
         if (Number(reply?.code) >= 0) void $util.redirectTo(REFUND_DETAIL_ROUTE, { order_goods_id: state.order_goods_id }, 'redirectTo')

@@ -246,3 +246,63 @@ describe('order creation', () => {
     expect(redirectTo).not.toHaveBeenCalled()
   })
 })
+
+describe('the amount charged is the amount shown', () => {
+  const CALC = '/api/ordercreate/calculate'
+
+  it('the creation waits for the recalculation in flight and decides the zero amount and the password on its reply', async () => {
+    wire.db.setPayPassword(wire.member, '123456')
+    const ask = vi.fn(async () => '123456')
+    const { checkout, create, sheet } = await openCheckout({ sku_id: 10401, num: 1 }, ask)
+    await checkout.useBalance()
+    await settle()
+    expect(checkout.state.orderPaymentData.pay_money).toBe('0.00')
+    // balance off again, answered only after the confirmation
+    const release = wire.hold(CALC)
+    void checkout.useBalance()
+    await settle()
+    void create.orderCreate()
+    await settle()
+    expect(wire.callsTo(CREATE)).toHaveLength(0)
+    release()
+    await settle()
+    expect(wire.callsTo(CREATE)).toHaveLength(1)
+    expect(wire.callsTo(CREATE)[0].fields.is_balance).toBe('0')
+    expect(ask).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+    const order = ordersOf(wire.db).at(-1)!
+    expect(order.pay_money).toBe(checkout.state.orderPaymentData.pay_money)
+    expect(sheet.getPayInfo.mock.calls).toEqual([[order.out_trade_no]])
+  })
+
+  it('while a serial is held a choice that changes the amount is refused and the sheet keeps the order\'s amount', async () => {
+    const { checkout, create, sheet } = await openCheckout({ sku_id: 10301, num: 1 })
+    await create.orderCreate()
+    await settle()
+    const order = ordersOf(wire.db).at(-1)!
+    expect(checkout.state.out_trade_no).toBe(order.out_trade_no)
+    const calcs = wire.callsTo(CALC).length
+    await checkout.useBalance()
+    await checkout.usePoint()
+    checkout.openSiteCoupon()
+    checkout.openECard()
+    checkout.openPopup('invoicePopup')
+    await checkout.selectDeliveryType(checkout.state.orderPaymentData.shop_goods_list.express_type[2])
+    checkout.selectAddress()
+    await settle()
+    expect(toasts()).toEqual(Array(7).fill('订单已提交，不能再修改，请直接支付'))
+    expect(wire.callsTo(CALC)).toHaveLength(calcs)
+    expect(checkout.state.popups).toMatchObject({ couponPopup: false, ecardPopup: false, invoicePopup: false })
+    expect(checkout.state.orderCreateData).toMatchObject({ is_balance: 0, is_point: 1, delivery: { delivery_type: 'express' } })
+    expect(checkout.state.orderPaymentData.pay_money).toBe(order.pay_money)
+    expect(redirectTo).not.toHaveBeenCalled()
+    // a later show does not reload it; a second confirmation pays the same serial
+    checkout.onShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    await create.orderCreate()
+    await settle()
+    expect(wire.callsTo(CREATE)).toHaveLength(1)
+    expect(sheet.getPayInfo.mock.calls).toEqual([[order.out_trade_no], [order.out_trade_no]])
+  })
+})

@@ -10,6 +10,7 @@ import { moneyCompare, redirectTo, showToast } from '@/framework/util'
 import { PAY_RESULT_ROUTE } from '@/framework/components/qm-payment/pay-watch'
 import { PAYING_TEXT } from '@/framework/components/qm-payment/qm-payment'
 // types
+import type { ReplyEnvelope } from '@/common/js/types'
 import type { QmPaymentExpose } from '@/framework/components/qm-payment'
 import type { Checkout } from './payment'
 
@@ -52,15 +53,24 @@ export function useOrderCreate(checkout: Checkout, deps: OrderCreateDeps) {
     showToast({ title: String(reply.message ?? '') })
   }
 
-  /** The sheet's `confirm`. */
+  /**
+   * The sheet's `confirm`. The creation waits its turn behind the recalculations already asked for, so
+   * the checks, the pay-password question and the zero-amount branch read the latest reply.
+   */
   async function orderCreate(): Promise<void> {
+    if (state.isSub) return
+    state.isSub = true
+    await checkout.inTurn(createInTurn)
+  }
+
+  async function createInTurn(): Promise<void> {
+    if (gone) return
     if (!checkout.verify()) {
       // the check's toast has taken the indicator's place; a silent check (the custom form) has not
       hideLoading()
+      state.isSub = false
       return
     }
-    if (state.isSub) return
-    state.isSub = true
 
     if (state.out_trade_no) {
       // the order exists already: pay it, do not create another
@@ -84,33 +94,30 @@ export function useOrderCreate(checkout: Checkout, deps: OrderCreateDeps) {
     const body = checkout.createRequest()
     // the password travels with this one request and is kept nowhere
     body.pay_password = password
-    sendRequest<string>({
-      url: checkout.descriptor.endpoints.create,
-      data: body,
-      success(reply) {
-        hideLoading()
-        if (gone) return
-        const serial = typeof reply?.data === 'string' || typeof reply?.data === 'number' ? String(reply.data) : ''
-        if (Number(reply?.code) >= 0 && serial) {
-          if (moneyCompare(state.orderPaymentData.pay_money, 0) === 0) {
-            // nothing to pay: the page is replaced, so isSub stays set
-            void redirectTo(PAY_RESULT_ROUTE, { code: serial }, 'redirectTo')
-            return
-          }
-          state.out_trade_no = serial
-          state.isSub = false
-          deps.sheet()?.getPayInfo(serial)
-          return
-        }
-        state.isSub = false
-        if (Number(reply?.code) >= 0) showToast({ title: '订单创建失败，请稍后再试' })
-        else refused(reply ?? {})
-      },
-      fail() {
-        hideLoading()
-        state.isSub = false
-      },
+    const reply = await new Promise<ReplyEnvelope<string> | null>((resolve) => {
+      sendRequest<string>({ url: checkout.descriptor.endpoints.create, data: body, success: resolve, fail: () => resolve(null) })
     })
+    hideLoading()
+    if (reply === null) {
+      state.isSub = false
+      return
+    }
+    if (gone) return
+    const serial = typeof reply?.data === 'string' || typeof reply?.data === 'number' ? String(reply.data) : ''
+    if (Number(reply?.code) >= 0 && serial) {
+      if (moneyCompare(state.orderPaymentData.pay_money, 0) === 0) {
+        // nothing to pay: the page is replaced, so isSub stays set
+        void redirectTo(PAY_RESULT_ROUTE, { code: serial }, 'redirectTo')
+        return
+      }
+      state.out_trade_no = serial
+      state.isSub = false
+      deps.sheet()?.getPayInfo(serial)
+      return
+    }
+    state.isSub = false
+    if (Number(reply?.code) >= 0) showToast({ title: '订单创建失败，请稍后再试' })
+    else refused(reply ?? {})
   }
 
   return {

@@ -11,6 +11,7 @@ import { redirectTo, showToast } from '@/framework/util'
 import { useCheckout, type CheckoutDeps } from './payment'
 import { plainCheckout } from './plain'
 import { wireBackend } from './testing'
+import { checkoutState } from '../../../../../fixtures/backend/modules/ordercreate'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const CALC = '/api/ordercreate/calculate'
@@ -484,5 +485,100 @@ describe('ticket usage rules', () => {
     const c = await openCheckout()
     expect(c.state.ecardRules.slice(0, start.length)).toBe(start)
     expect(wire.callsTo('/ticket/api/index/index')).toHaveLength(flag)
+  })
+})
+
+describe('a reload after leaving the checkout', () => {
+  async function chooseEverything(c: Awaited<ReturnType<typeof openCheckout>>) {
+    c.openSiteCoupon()
+    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[1])
+    await c.popupConfirm('couponPopup')
+    c.openECard()
+    await settle()
+    c.onSelectECard(c.state.ecardList[0])
+    await c.popupConfirm('ecardPopup')
+    await c.usePoint()
+    await c.useBalance()
+    await c.changeIsInvoice()
+    Object.assign(c.state.orderCreateData, { invoice_title: '个人', invoice_full_address: '杭州市西湖区', buyer_message: '下午送' })
+    await settle()
+  }
+
+  const leaveAndComeBack = async (c: Awaited<ReturnType<typeof openCheckout>>) => {
+    c.onHide()
+    c.onShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+  }
+
+  it('keeps the coupon, tickets, switches, invoice and message, and shows the same total', async () => {
+    const c = await openCheckout()
+    await chooseEverything(c)
+    const shown = { ...c.state.orderPaymentData }
+    const coupon = { ...c.state.orderCreateData.coupon }
+    await leaveAndComeBack(c)
+    expect(wire.callsTo(PAY)).toHaveLength(2)
+    expect(c.state.orderCreateData).toMatchObject({
+      coupon, ticket_ids: [1], is_point: 0, is_balance: 1, is_invoice: 1, invoice_title: '个人', invoice_full_address: '杭州市西湖区', buyer_message: '下午送',
+    })
+    expect(c.state.selectedCardData.ids).toEqual([1])
+    const sent = wire.callsTo(CALC).at(-1)!.fields
+    expect(JSON.parse(sent.coupon)).toEqual(coupon)
+    expect(c.state.orderPaymentData).toMatchObject({
+      pay_money: shown.pay_money, coupon_money: shown.coupon_money, ticket_money: shown.ticket_money, balance_money: shown.balance_money, invoice_money: shown.invoice_money,
+    })
+    expect(toasts()).toEqual([])
+  })
+
+  it('a choice no longer offered falls back to the default and says so', async () => {
+    const c = await openCheckout()
+    await chooseEverything(c)
+    const gone = Number(c.state.orderCreateData.coupon?.coupon_id)
+    checkoutState(wire.db).coupons.find((x) => x.coupon_id === gone)!.state = 2
+    await leaveAndComeBack(c)
+    expect(toasts()).toEqual(['原选择的优惠券已不可用，请重新选择'])
+    const first = c.state.orderPaymentData.shop_goods_list.coupon_list[0]
+    expect(c.state.orderCreateData.coupon).toEqual({ coupon_id: first.coupon_id, coupon_money: first.money })
+    expect(c.state.orderCreateData).toMatchObject({ is_point: 0, is_balance: 1, buyer_message: '下午送' })
+  })
+
+  it('the first load of a checkout starts from the defaults', async () => {
+    const c = await openCheckout()
+    expect(c.state.orderCreateData).toMatchObject({ is_point: 1, is_balance: 0, is_invoice: 0, buyer_message: '' })
+  })
+})
+
+describe('the system back', () => {
+  it('closes the open sheet or popup first, keeping the choices; only a back with nothing open leaves', async () => {
+    const closePaySheet = vi.fn()
+    const c = await openCheckout({ closePaySheet })
+    expect(c.onBackPress()).toBe(false)
+
+    c.onPaySheetVisible(true)
+    expect(c.onBackPress()).toBe(true)
+    expect(closePaySheet).toHaveBeenCalledTimes(1)
+    expect(c.onBackPress()).toBe(false)
+
+    const applied = { ...c.state.orderCreateData.coupon }
+    c.openSiteCoupon()
+    c.selectCoupon(c.state.orderPaymentData.shop_goods_list.coupon_list[1])
+    expect(c.onBackPress()).toBe(true)
+    expect(c.state.popups.couponPopup).toBe(false)
+    expect(c.state.tempData).toBeNull()
+    expect(c.state.orderCreateData.coupon).toEqual(applied)
+
+    c.openPopup('invoicePopup')
+    await c.changeIsInvoice()
+    c.state.orderCreateData.invoice_title = '个人'
+    c.openECard()
+    c.showRulesDialog()
+    // the rules dialog over the ticket popup goes first
+    expect(c.onBackPress()).toBe(true)
+    expect(c.state.popups).toMatchObject({ rulesPopup: false, ecardPopup: true })
+    expect(c.onBackPress()).toBe(true)
+    expect(Object.values(c.state.popups).some(Boolean)).toBe(false)
+    expect(c.state.orderCreateData).toMatchObject({ is_invoice: 1, invoice_title: '个人' })
+    expect(c.onBackPress()).toBe(false)
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 })

@@ -29,6 +29,8 @@ export const HOME_DELAY = 1500
 export const NO_DATA_TEXT = '未获取到创建订单所需数据！'
 export const UNREADABLE_TEXT = '数据有误，请稍后再试'
 export const TICKET_OVER_TEXT = '当前已选点券金额已超过实付金额'
+/** A choice that would change the amount of an order already created. */
+export const ORDER_HELD_TEXT = '订单已提交，不能再修改，请直接支付'
 export const ADDRESS_BOOK_ROUTE = '/otherpages/member/address/address'
 export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/detail'
 
@@ -37,6 +39,8 @@ const CHOICE_KEYS = [
   'delivery', 'coupon', 'is_point', 'is_balance', 'is_invoice', 'invoice_type', 'invoice_title_type', 'is_tax_invoice',
   'is_open_card', 'member_card_unit', 'ticket_ids', 'buyer_ask_delivery_time',
 ] as const
+/** What the member types into the request; a reload keeps it. */
+const TYPED_KEYS = ['buyer_message', 'invoice_title', 'taxpayer_number', 'invoice_content', 'invoice_full_address', 'invoice_email', 'member_address'] as const
 /** The choices the screens read from the reply record. */
 const SHOWN_CHOICES = ['delivery', 'coupon', 'is_open_card', 'member_card_unit'] as const
 
@@ -50,6 +54,8 @@ export interface CheckoutDeps {
    * its confirmation creates the order from `createRequest()`.
    */
   openPaySheet?: () => void
+  /** closes the pay-channel sheet (the system back while it is open) */
+  closePaySheet?: () => void
   /** the phone's clock */
   now?: () => Date
 }
@@ -145,6 +151,8 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     noSeed: false,
     /** why the first checkout reply is not shown; empty while it loads and once it arrived */
     failure: '',
+    /** the pay-channel sheet is open */
+    paySheetShown: false,
   })
 
   // ---- sequencing -------------------------------------------------------------------------------
@@ -156,6 +164,18 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     chain = run.catch(() => undefined)
     return run
   }
+
+  /**
+   * An order exists for this checkout (or is being created): its amount is what the sheet shows and what
+   * is charged, so a choice that would change it is refused.
+   */
+  const held = () => !!state.out_trade_no || state.isSub
+  function refusedWhileHeld(): boolean {
+    if (!held()) return false
+    toast(ORDER_HELD_TEXT)
+    return true
+  }
+  const nothing = () => Promise.resolve()
 
   let gone = false
   let loadSeq = 0
@@ -241,6 +261,9 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
         return
       }
       toast(NO_DATA_TEXT)
+      // the page says so, with its way home, until home opens
+      if (!state.loaded) state.failure = NO_DATA_TEXT
+      deps.loadingCover?.hide()
       goHomeLater()
       return
     }
@@ -252,14 +275,14 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     Object.assign(request, deepClone(seed))
     const store = getStorageSync<Record<string, unknown>>('store')
     if (isRecord(store) && store.store_id !== undefined && store.store_id !== null) request.default_store_id = store.store_id
-    state.orderCreateData = request as OrderCreateData
+    // the request on screen stays the member's until the new reply replaces it
 
     const seq = ++loadSeq
     // a show within the second replaces the load that was waiting
     if (loadTimer) clearTimeout(loadTimer)
     loadTimer = setTimeout(() => {
       loadTimer = null
-      const body = deepClone(state.orderCreateData) as Record<string, unknown>
+      const body = deepClone(request)
       void serial(async () => {
         const outcome = await post(descriptor.endpoints.payment, body)
         if (gone || seq !== loadSeq) return
@@ -271,6 +294,9 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
         }
         const { reply } = outcome
         if (Number(reply?.code) >= 0 && readable(reply.data)) {
+          // a reload keeps what the member chose on the checkout as the back end last confirmed it
+          keptForSetUp = setUps > 0 ? memberChoices() : null
+          state.orderCreateData = request as OrderCreateData
           state.orderPaymentData = { ...reply.data, timestamp: reply.timestamp } as OrderPaymentData
           state.failure = ''
           state.loaded = true
@@ -329,6 +355,99 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     for (const line of state.orderPaymentData.shop_goods_list.goods_list ?? []) line.sku_spec_format = parseSpec(line.sku_spec_format)
   }
 
+  interface KeptChoices {
+    choices: Record<string, unknown>
+    card: CardChoice
+    currStore: StoreRecord | Record<string, never> | null
+    pickupPhone: string
+  }
+  let setUps = 0
+  let keptForSetUp: KeptChoices | null = null
+
+  /** The member's choices: the recalculated ones as last confirmed, the typed ones as they stand. */
+  function memberChoices(): KeptChoices {
+    const req = state.orderCreateData as Record<string, unknown>
+    const base = confirmed ?? choiceSnapshot()
+    const choices: Record<string, unknown> = deepClone(base.choices)
+    for (const k of TYPED_KEYS) if (k in req) choices[k] = deepClone(req[k])
+    return { choices, card: deepClone(base.card), currStore: deepClone(base.currStore), pickupPhone: state.member_address.mobile }
+  }
+
+  /** Puts the kept choices back over the set-up's defaults, each only while the new reply still offers it. */
+  function keepChoices(kept: KeptChoices) {
+    const req = state.orderCreateData
+    const reply = state.orderPaymentData
+    const shop = reply.shop_goods_list
+    const was = kept.choices as Partial<OrderCreateData>
+    const lost: string[] = []
+    if (typeof was.buyer_message === 'string') req.buyer_message = was.buyer_message
+    for (const k of ['invoice_title', 'taxpayer_number', 'invoice_full_address', 'invoice_email'] as const) {
+      if (typeof was[k] === 'string') req[k] = was[k]
+    }
+    if (Number(reply.is_virtual) === 1 && isRecord(was.member_address)) req.member_address = { ...req.member_address, ...was.member_address } as OrderCreateData['member_address']
+    req.is_point = Number(was.is_point) === 1 ? 1 : 0
+    req.is_balance = Number(was.is_balance) === 1 ? 1 : 0
+
+    const coupon = was.coupon
+    if (isRecord(coupon) && coupon.coupon_id !== undefined) {
+      const offered = shop.coupon_list.find((c) => Number(c.coupon_id) === Number(coupon.coupon_id))
+      if (Number(coupon.coupon_id) === 0) req.coupon = { coupon_id: 0, coupon_money: '0.00' }
+      else if (offered) req.coupon = { coupon_id: offered.coupon_id, coupon_money: offered.money }
+      else lost.push('优惠券')
+    }
+
+    const delivery = was.delivery
+    if (isRecord(delivery) && delivery.delivery_type) {
+      const entry = shop.express_type.find((t) => t.name === delivery.delivery_type)
+      if (!entry) lost.push('配送方式')
+      else {
+        req.delivery = { store_id: 0, delivery_type: entry.name, delivery_type_name: entry.title }
+        if (entry.name === 'store') {
+          const store = (entry.store_list ?? []).find((x) => Number(x.store_id) === Number(delivery.store_id))
+          if (store) {
+            state.storeInfo.storeList = entry.store_list ?? []
+            state.storeInfo.currStore = store
+            req.delivery.store_id = Number(store.store_id)
+          } else {
+            if (Number(delivery.store_id) > 0) lost.push('自提门店')
+            storeSelected(entry)
+          }
+          if (kept.pickupPhone) state.member_address = { mobile: kept.pickupPhone }
+        }
+      }
+    }
+
+    const types = offeredInvoiceTypes()
+    if (Number(was.is_invoice) === 1) {
+      const contents = shop.invoice?.invoice_content_array ?? []
+      const content = String(was.invoice_content ?? '')
+      if (shop.invoice && types.includes(String(was.invoice_type)) && (content === '' || contents.includes(content))) {
+        Object.assign(req, { is_invoice: 1, invoice_type: String(was.invoice_type), invoice_title_type: Number(was.invoice_title_type) === 2 ? 2 : 1, invoice_content: content })
+      } else lost.push('发票')
+    }
+
+    const card = reply.recommend_member_card
+    const unit = String(was.member_card_unit ?? '')
+    const unitOffered = !!card?.charge_rule && unit in card.charge_rule
+    if (unitOffered) req.member_card_unit = unit
+    if (Number(was.is_open_card) === 1) {
+      if (unitOffered) req.is_open_card = 1
+      else lost.push('会员卡')
+    }
+
+    const tickets = Array.isArray(was.ticket_ids) ? was.ticket_ids : []
+    if (tickets.length > 0) {
+      if (Number(shop.open_ticket) === 1) {
+        req.ticket_ids = [...tickets]
+        state.selectedCardData = deepClone(kept.card)
+      } else {
+        lost.push('点券')
+        state.selectedCardData = emptyCard()
+      }
+    }
+    if (lost.length > 0) toast(`原选择的${lost.join('、')}已不可用，请重新选择`)
+  }
+
   function handlePaymentData() {
     const req = state.orderCreateData
     const reply = state.orderPaymentData
@@ -366,6 +485,10 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     if (Number(reply.is_virtual) === 1) req.member_address = { mobile: memberMobile() }
     if (shop.invoice?.invoice_content_array?.length) req.invoice_content = shop.invoice.invoice_content_array[0]
     if (Number(reply.is_virtual) === 0 || reply.is_virtual === undefined) setLocalWindow()
+    const kept = keptForSetUp
+    keptForSetUp = null
+    setUps += 1
+    if (kept) keepChoices(kept)
     copyRequestIntoReply()
     parseGoodsSpecs()
     confirmed = { ...choiceSnapshot(), data: null, applied: true }
@@ -408,6 +531,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
 
   /** Sends the request as it stands once the exchanges before it are done; only the latest reply counts. */
   function orderCalculate(): Promise<void> {
+    if (held()) return nothing()
     ++calcSeq
     // one waiting recalculation is enough: it sends the request as it stands when its turn comes
     if (calcQueued) return calcQueued
@@ -444,6 +568,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- delivery and address ---------------------------------------------------------------------
 
   function selectDeliveryType(entry: ExpressTypeEntry) {
+    if (refusedWhileHeld()) return nothing()
     setStorageSync('delivery', { title: entry.title, name: entry.name })
     const delivery = state.orderCreateData.delivery ?? (state.orderCreateData.delivery = { store_id: 0 })
     delivery.delivery_type = entry.name
@@ -457,11 +582,13 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openSiteDelivery() {
+    if (refusedWhileHeld()) return
     state.tempData = { delivery: deepClone(state.orderPaymentData.delivery) }
     openPopup('deliveryPopup')
   }
 
   function selectPickupPoint(store: StoreRecord) {
+    if (refusedWhileHeld()) return nothing()
     const delivery = state.orderCreateData.delivery ?? (state.orderCreateData.delivery = {})
     delivery.store_id = Number(store.store_id)
     state.storeInfo.currStore = store
@@ -472,12 +599,15 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function bindTimeChange(value: string | { detail?: { value?: string } }) {
+    if (refusedWhileHeld()) return nothing()
     const text = typeof value === 'string' ? value : String(value?.detail?.value ?? '')
     state.orderCreateData.buyer_ask_delivery_time = text
     return orderCalculate()
   }
 
   function selectAddress() {
+    // the order keeps the receiver it was created with
+    if (refusedWhileHeld()) return
     const local = deliveryType() === 'local'
     void redirectTo(ADDRESS_BOOK_ROUTE, { back: descriptor.route, local: local ? 1 : 0, type: local ? 2 : 1 })
   }
@@ -485,6 +615,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- coupon -----------------------------------------------------------------------------------
 
   function openSiteCoupon() {
+    if (refusedWhileHeld()) return
     state.tempData = { coupon: deepClone(state.orderPaymentData.coupon ?? {}) }
     openPopup('couponPopup')
   }
@@ -528,6 +659,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openECard() {
+    if (refusedWhileHeld()) return
     state.ecardList = []
     openPopup('ecardPopup')
     state.tempCardData = deepClone(state.selectedCardData)
@@ -577,16 +709,26 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function openPopup(name: PopupName) {
+    if (name === 'invoicePopup' && refusedWhileHeld()) return
     state.popups[name] = true
   }
 
+  /**
+   * Hides a popup, however it is hidden (close control, mask, back): the store popup puts back the
+   * delivery it staged; every other staged copy is dropped, so no later close can apply it.
+   */
   function closePopup(name: PopupName) {
     if (name === 'ecardPopup') state.tempCardData = emptyCard()
-    if (name !== 'couponPopup') applyStaged()
+    if (name === 'deliveryPopup') applyStaged()
+    else state.tempData = null
     state.popups[name] = false
   }
 
   function popupConfirm(name: 'couponPopup' | 'ecardPopup') {
+    if (refusedWhileHeld()) {
+      closePopup(name)
+      return nothing()
+    }
     if (name === 'ecardPopup') {
       state.selectedCardData = deepClone(state.tempCardData)
       state.tempData = { ticket_ids: [...state.selectedCardData.ids] }
@@ -595,6 +737,36 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     applyStaged()
     state.popups[name] = false
     return orderCalculate()
+  }
+
+  /** The sheet's `onVisibleChange`. */
+  function onPaySheetVisible(shown: boolean) {
+    state.paySheetShown = !!shown
+  }
+
+  /**
+   * The system back: an open sheet or popup closes first and the page stays (true); only a back with
+   * nothing open leaves the checkout. A popup closes as its close control does, keeping what it applied.
+   */
+  function onBackPress(): boolean {
+    if (state.paySheetShown) {
+      state.paySheetShown = false
+      deps.closePaySheet?.()
+      return true
+    }
+    if (state.popups.rulesPopup) {
+      closeCardRulesDialog()
+      return true
+    }
+    const open = (Object.keys(state.popups) as PopupName[]).filter((name) => state.popups[name])
+    if (open.length === 0) return false
+    for (const name of open) {
+      // the invoice popup's close control cancels the invoice; a back only hides it, as its mask does
+      if (name === 'invoicePopup') state.popups.invoicePopup = false
+      else if (name === 'goodsRemarkPopup') closeGoodsRemarkPopup()
+      else closePopup(name)
+    }
+    return true
   }
 
   function openSitePromotion() {
@@ -610,19 +782,23 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   // ---- points, balance, member card -------------------------------------------------------------
 
   function usePoint() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_point = Number(state.orderCreateData.is_point) === 1 ? 0 : 1
     return orderCalculate()
   }
   function useBalance() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_balance = Number(state.orderCreateData.is_balance) === 1 ? 0 : 1
     return orderCalculate()
   }
   function selectMemberCard() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_open_card = Number(state.orderCreateData.is_open_card) === 1 ? 0 : 1
     copyRequestIntoReply()
     return orderCalculate()
   }
   function selectMembercardUnit(key: string) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.member_card_unit = key
     copyRequestIntoReply()
     return orderCalculate()
@@ -636,14 +812,17 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function changeIsInvoice() {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.is_invoice = Number(state.orderCreateData.is_invoice) === 0 ? 1 : 0
     return orderCalculate()
   }
   function changeInvoiceType(type: string | number) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.invoice_type = String(type)
     return orderCalculate()
   }
   function changeInvoiceTitleType(kind: number) {
+    if (refusedWhileHeld()) return nothing()
     state.orderCreateData.invoice_title_type = Number(kind)
     return orderCalculate()
   }
@@ -668,6 +847,10 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
   }
 
   function closeInvoicePopup() {
+    if (held()) {
+      state.popups.invoicePopup = false
+      return nothing()
+    }
     Object.assign(state.orderCreateData, {
       is_invoice: 0, invoice_type: offeredInvoiceTypes()[0] ?? 1, invoice_title_type: 1, is_tax_invoice: 0,
       invoice_title: '', taxpayer_number: '', invoice_content: '', invoice_full_address: '', invoice_email: '',
@@ -791,7 +974,7 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     if (getStorageSync('addressBack')) removeStorageSync('addressBack')
     getTime()
     if (getStorageSync('token')) {
-      if (!state.out_trade_no) getOrderPaymentData()
+      if (!held()) getOrderPaymentData()
     } else {
       void redirectTo(LOGIN_ROUTE)
     }
@@ -827,11 +1010,13 @@ export function useCheckout(descriptor: CheckoutDescriptor, deps: CheckoutDeps =
     onLoad, onShow, onHide, onUnload,
     // exchanges
     getOrderPaymentData, retryLoad, handlePaymentData, orderCalculate, requestBody, createRequest, getTime,
+    /** runs a task in this checkout's one-at-a-time chain, after the exchanges already asked for */
+    inTurn: serial,
     // choices
     selectDeliveryType, storeSelected, openSiteDelivery, selectPickupPoint, bindTimeChange, selectAddress,
     openSiteCoupon, selectCoupon, onCouponPopupChanged,
     openECard, changeECardListStatus, getEcardList, onSelectECard, onEcardPopupChanged, showRulesDialog, closeCardRulesDialog,
-    popupConfirm, openPopup, closePopup, openSitePromotion,
+    popupConfirm, openPopup, closePopup, openSitePromotion, onPaySheetVisible, onBackPress,
     usePoint, useBalance, selectMemberCard, selectMembercardUnit,
     changeIsInvoice, changeInvoiceType, changeInvoiceTitleType, changeInvoiceContent, invoiceVerify, saveInvoice, closeInvoicePopup,
     openGoodsRemarkPop, closeGoodsRemarkPopup, navigateTo, imageError, showPrice,

@@ -77,6 +77,13 @@ describe('tickets', () => {
     expect(step(ticket(4, '30.00', 3))).toBeNull()
   })
 
+  it('the staged amount is summed in cents: 19.99 and 0.29 stage 20.28, and taking 0.29 off leaves 19.99', () => {
+    const first = toggleTicket({ amount: '0.00', ids: [] }, ticket(1, '19.99'), '100.00')
+    const both = first && 'next' in first ? toggleTicket(first.next, ticket(2, '0.29'), '100.00') : null
+    expect(both).toEqual({ next: { amount: '20.28', ids: [1, 2] } })
+    expect(both && 'next' in both ? toggleTicket(both.next, ticket(2, '0.29'), '100.00') : null).toEqual({ next: { amount: '19.99', ids: [1] } })
+  })
+
   it('the first ticket is always taken; one reaching the cap exactly stops further staging', () => {
     expect(toggleTicket({ amount: '0.00', ids: [] }, ticket(1, '10.00'), '0.00')).toEqual({ next: { amount: '10.00', ids: [1] } })
     expect(toggleTicket({ amount: '100.00', ids: [1] }, ticket(2, '10.00'), '100.00')).toEqual({ refused: true })
