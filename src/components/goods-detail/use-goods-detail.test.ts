@@ -9,6 +9,9 @@ import { $util, redirectTo } from '@/framework/util'
 import { sc } from '@/common/js/sc'
 import { plainDetail } from '@/pages/goods/detail/detail'
 import { travelDetail } from '@/otherpages/travelgoods/detail/detail'
+import { groupbuyDetail } from '@/promotionpages/groupbuy/detail/detail'
+import { topicGoodsDetail } from '@/promotionpages/topics/goods_detail/goods_detail'
+import { pointDetail } from '@/promotionpages/point/detail/detail'
 import { ENDED_REDIRECT_DELAY, MISSING_HOME_DELAY, useGoodsDetail, type DetailView, type GoodsDetail } from './use-goods-detail'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 import type { DetailVariant } from './types'
@@ -512,14 +515,11 @@ describe('pictures, coupons and the share card', () => {
 })
 
 describe('promotion members', () => {
-  const groupbuy = async () => (await import('@/promotionpages/groupbuy/detail/detail')).groupbuyDetail
-  const topic = async () => (await import('@/promotionpages/topics/goods_detail/goods_detail')).topicGoodsDetail
-  const point = async () => (await import('@/promotionpages/point/detail/detail')).pointDetail
 
   it('at the very second of its end a group purchase is over (one move, however many loads find it so), a topic still runs', async () => {
     answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 3, groupbuy_price: '8.00', end_time: 1000 }) }, { timestamp: 1000 }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await open(await groupbuy(), 'groupbuy_id=3')
+    await open(groupbuyDetail, 'groupbuy_id=3')
     void detail.loadRecord()
     await settle()
     vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
@@ -528,7 +528,7 @@ describe('promotion members', () => {
     vi.clearAllMocks()
 
     answers.set('/topic/api/topicgoods/detail', () => reply({ goods_sku_detail: record({ id: 1, topic_price: '7.00', end_time: 1000 }) }, { timestamp: 1000 }))
-    await open(await topic(), 'id=1')
+    await open(topicGoodsDetail, 'id=1')
     vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
     expect(detail.state.timeMachine).toEqual({ d: 0, h: 0, i: 0, s: 0 })
     expect(redirectTo).not.toHaveBeenCalled()
@@ -539,7 +539,7 @@ describe('promotion members', () => {
 
   it('a purchase is reported first, a visitor\'s too; a member\'s opens the popup with the promotion\'s seed', async () => {
     answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, groupbuy_price: '8.00', end_time: 5000 }) }))
-    await open(await groupbuy(), 'groupbuy_id=1&sku_id=21')
+    await open(groupbuyDetail, 'groupbuy_id=1&sku_id=21')
     detail.tapOp('promotion')
     expect(sc.buyCommodityClick).toHaveBeenCalledTimes(1)
     expect(vi.mocked(sc.buyCommodityClick).mock.calls[0][0]).toMatchObject({ mkt_active_type: '团购', current_price: '8.00' })
@@ -558,7 +558,7 @@ describe('promotion members', () => {
   it('a lean member asks for the record alone: no service settings, cart, reviews, browse or clicks', async () => {
     setStorageSync('token', 'tk')
     answers.set('/pointexchange/api/goods/detail', () => reply({ goods_sku_detail: record({ id: 1, type: 1, point: 500 }) }))
-    await open(await point(), 'id=1')
+    await open(pointDetail, 'id=1')
     expect(detail.state.loaded).toBe(true)
     expect([...new Set(calls.map((c) => c.url))]).toEqual(['/pointexchange/api/goods/detail'])
   })
