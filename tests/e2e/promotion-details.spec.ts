@@ -208,3 +208,20 @@ test('a refused record shows its message with a way back', async ({ page, reques
   await expect(part(page, 'detail-failure')).toContainText('活动不存在或已结束')
   await expect(part(page, 'detail-home')).toBeVisible()
 })
+
+const TO_CHECKOUT = [
+  { route: 'promotionpages/topics/goods_detail/goods_detail', query: 'id=2', button: '立即抢购', checkout: 'promotionpages/topics/payment/payment', seed: { topic_id: 2, sku_id: 10901, num: 1 } },
+  { route: 'promotionpages/seckill/detail/detail', query: 'id=2', button: '立即抢购', checkout: 'promotionpages/seckill/payment/payment', seed: { seckill_id: 2, sku_id: 31601, num: 1 } },
+  { route: 'promotionpages/presale/detail/detail', query: 'id=1', button: '立即预定', checkout: 'promotionpages/presale/payment/payment', seed: { presale_id: 1, sku_id: 11101, num: 1 } },
+  { route: 'promotionpages/pintuan/detail/detail', query: 'pintuan_id=2', button: '发起拼团', checkout: 'promotionpages/pintuan/payment/payment', seed: { pintuan_id: 2, group_id: 0, sku_id: 31501, num: 1 } },
+]
+
+for (const c of TO_CHECKOUT) {
+  test(`${c.route}: the member's "${c.button}" leads to its checkout with its own seed`, async ({ page, request }) => {
+    await asMember(page, request)
+    await open(page, c.route, c.query)
+    await bar(page).filter({ hasText: c.button }).click()
+    await expect(sku(page)).toBeVisible()
+    await confirmLeadsTo(page, c.checkout, c.seed)
+  })
+}
