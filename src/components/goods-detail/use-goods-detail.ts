@@ -16,7 +16,7 @@ import { HOME_ROUTE, WEB_PAGE_ROUTE } from '@/framework/util/navigate'
 import { commonPageMixin } from '@/framework/mixins'
 import {
   actionButtons, commodityRecord, countdownOutcome, couponReceived, createViewTracker, effectiveKefu, maskReviewer, mergeSkuRecord,
-  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel,
+  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel, unixSeconds,
   type CouponTemplate, type DetailEntry, type DetailRecord,
 } from './helpers'
 // types
@@ -235,8 +235,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     }
     state.failure = null
 
-    const clock = secondsLeft(reply.timestamp, 0)
-    state.clock = { timestamp: clock, at: Date.now() }
+    state.clock = { timestamp: unixSeconds(reply.timestamp), at: Date.now() }
     const { goods_sku_detail: _record, ...extra } = data as Record<string, unknown>
     state.extra = extra
     const outcome = variant.countdown.rule === 'none'
