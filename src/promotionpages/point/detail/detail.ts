@@ -7,7 +7,7 @@ import { sendRequest } from '@/common/js/request'
 import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { moneyCompare } from '@/framework/util/money'
-import { numberOf, promotionDetail, recordId, routeWith, useGoodsDetail, withSku, type DetailRecord, type DetailView } from '@/components/goods-detail'
+import { numberOf, openedById, promotionDetail, recordId, useGoodsDetail, type DetailRecord, type DetailView } from '@/components/goods-detail'
 import type { GoodsSkuDetail } from '@/framework/components/qm-goods-sku/types'
 import couponPicture from '@/static/coupon-default.svg'
 import hongbaoPicture from '@/static/hongbao-default.svg'
@@ -18,11 +18,9 @@ export const COUPON_PICTURE = couponPicture
 export const HONGBAO_PICTURE = hongbaoPicture
 
 export const pointDetail = promotionDetail({
-  route: POINT_DETAIL_ROUTE,
+  ...openedById(POINT_DETAIL_ROUTE),
   mode: 'point',
-  idKeys: ['id'],
   detailUrl: '/pointexchange/api/goods/detail',
-  detailFields: (ids, skuId) => withSku({ id: ids.id }, skuId),
   shownPrice: (r) => String(r.point ?? ''),
   countdown: { field: 'end_time', rule: 'none' },
   endedRoute: undefined,
@@ -33,10 +31,7 @@ export const pointDetail = promotionDetail({
   lean: true,
   skuSource: () => 'point',
   buyLimits: (r) => ({ max: Number(r.max_buy) || 0, min: Number(r.min_buy) || 0 }),
-  loginReturn: (_skuId, ids) => routeWith(POINT_DETAIL_ROUTE, { id: ids.id }),
   posterUrl: '',
-  posterParam: () => ({}),
-  sharePath: (_skuId, ids) => routeWith(POINT_DETAIL_ROUTE, { id: ids.id }),
   promotion: {
     band: { tag: '', text: () => '' },
     priceTag: '',
