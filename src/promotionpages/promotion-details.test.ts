@@ -5,7 +5,7 @@ import { seckillDetail } from './seckill/detail/detail'
 import { presaleDetail, finalPayment, finalPaymentTarget, deliveryText } from './presale/detail/detail'
 import { pintuanDetail } from './pintuan/detail/detail'
 import { bargainDetail } from './bargain/detail/detail'
-import { readEntry } from '@/components/goods-detail'
+import { readEntry, serviceChannel } from '@/components/goods-detail'
 import type { DetailRecord } from '@/components/goods-detail'
 import type { DetailVariant } from '@/components/goods-detail/types'
 
@@ -64,6 +64,16 @@ describe('entries and seeds', () => {
     expect(pintuanDetail.loginReturn(21, { pintuan_id: 1, group_id: 3 })).toBe('/promotionpages/pintuan/detail/detail?pintuan_id=1&group_id=3')
     expect(pintuanDetail.loginReturn(21, { pintuan_id: 1, group_id: 0 })).toBe('/promotionpages/pintuan/detail/detail?pintuan_id=1')
     expect(topicGoodsDetail.loginReturn(21, { id: 4 })).toBe('/promotionpages/topics/goods_detail/goods_detail?id=4')
+  })
+})
+
+describe('the service channel', () => {
+  it('with both on, the group purchase opens the chat room (with its activity), every other promotion the web page', () => {
+    const both = { system: 1, open: 1, open_url: 'https://help.example' }
+    expect(serviceChannel(both, groupbuyDetail.serviceOrder)).toBe('chat')
+    expect(groupbuyDetail.chatQuery?.(rec({ groupbuy_id: 3 }))).toEqual({ type: 'groupbuy', type_id: 3 })
+    for (const v of [topicGoodsDetail, seckillDetail, presaleDetail, pintuanDetail, bargainDetail]) expect(serviceChannel(both, v.serviceOrder)).toBe('web')
+    expect(topicGoodsDetail.chatQuery).toBeUndefined()
   })
 })
 
