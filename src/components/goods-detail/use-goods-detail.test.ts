@@ -537,6 +537,23 @@ describe('promotion members', () => {
     expect(vi.mocked($util.showToast).mock.calls.map(([o]) => o.title)).toEqual(['专题活动已结束'])
   })
 
+  it('a load that finds the activity over while another page is on top moves nothing; the next showing does', async () => {
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, end_time: 5000 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(groupbuyDetail, 'groupbuy_id=1')
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, end_time: 900 }) }, { timestamp: 1000 }))
+    // a countdown's reload, or a reply that comes late
+    await detail.loadRecord()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalled()
+    await navigateBack()
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/goods/detail/detail', { sku_id: 21 }, 'redirectTo')
+  })
+
   it('a purchase is reported first, a visitor\'s too; a member\'s opens the popup with the promotion\'s seed', async () => {
     answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, groupbuy_price: '8.00', end_time: 5000 }) }))
     await open(groupbuyDetail, 'groupbuy_id=1&sku_id=21')
