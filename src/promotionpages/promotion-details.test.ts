@@ -69,7 +69,7 @@ describe('entries and seeds', () => {
 
 describe('the service channel', () => {
   it('with both on, the group purchase opens the chat room (with its activity), every other promotion the web page', () => {
-    const both = { system: 1, open: 1, open_url: 'https://help.example' }
+    const both = { system: 1, open: 1, open_url: 'https://help.example', weapp: 0 }
     expect(serviceChannel(both, groupbuyDetail.serviceOrder)).toBe('chat')
     expect(groupbuyDetail.chatQuery?.(rec({ groupbuy_id: 3 }))).toEqual({ type: 'groupbuy', type_id: 3 })
     for (const v of [topicGoodsDetail, seckillDetail, presaleDetail, pintuanDetail, bargainDetail]) expect(serviceChannel(both, v.serviceOrder)).toBe('web')
