@@ -225,3 +225,15 @@ for (const c of TO_CHECKOUT) {
     await confirmLeadsTo(page, c.checkout, c.seed)
   })
 }
+
+test('a promotion\'s share poster names its activity and offers no save button', async ({ page, request }) => {
+  await asMember(page, request)
+  await open(page, 'promotionpages/pintuan/detail/detail', 'pintuan_id=1')
+  await part(page, 'open-share').click()
+  await page.locator('[data-test="make-poster"]:visible').click()
+  await expect(page.locator('[data-test="poster-img"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="poster-save"]')).toHaveCount(0)
+  const [call] = await calls(request, '/pintuan/api/goods/poster')
+  expect(call.fields.page).toBe('/promotionpages/pintuan/detail/detail')
+  expect(JSON.parse(call.fields.qrcode_param)).toEqual({ pintuan_id: 1, source_member: 1 })
+})
