@@ -53,6 +53,8 @@ describe('the join popup', () => {
     expect(teams().current.value).toMatchObject({ places: 2 })
     teams().joinPintuan()
     expect(detail.promotionBuy).toHaveBeenCalledWith({ seed: { group_id: 2 } })
+    // the login's way back names the team
+    expect(detail.state.entry.ids.group_id).toBe(2)
     expect(teams().popup.open).toBe(false)
   })
 

@@ -116,6 +116,8 @@ export function usePintuanTeams(detail: Pick<GoodsDetail, 'state' | 'promotionBu
     const team = current.value
     if (!team) return
     popup.open = false
+    // a visitor's way back from the login names the team, whose popup then opens again
+    detail.state.entry.ids.group_id = team.team.group_id
     detail.promotionBuy({ seed: { group_id: team.team.group_id } })
   }
 
