@@ -33,6 +33,8 @@ export const RICH_TEXT_CONTAINERS = {
   noticeSummary: { tap: 'row', fitPictures: true },
   /** a points item's exchange rules and details, read without a picture preview */
   pointItem: { tap: 'links', fitPictures: true },
+  /** the distribution agreement on the distributor application */
+  fenxiaoAgreement: { tap: 'open', fitPictures: true },
 } as const satisfies Record<string, RichTextRule>
 
 export type RichTextContainer = keyof typeof RICH_TEXT_CONTAINERS
