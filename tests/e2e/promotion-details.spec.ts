@@ -77,6 +77,13 @@ test('presale: its price block, rules and the button by what the member has boug
   await expect(part(page, 'presale-remark')).toHaveCount(0)
   await expect(part(page, 'presale-delivery')).toHaveText('预售发货时间：尾款支付15天后发货')
   await expect(bar(page)).toHaveText(['去付尾款'])
+  await bar(page).click()
+  if (await stackHas(page, 'promotionpages/presale/order_detail/order_detail')) {
+    await expect.poll(async () => (await top(page)).route).toBe('promotionpages/presale/order_detail/order_detail')
+    expect((await top(page)).options).toEqual({ order_id: '1' })
+  } else {
+    await expect(toast(page, '预售订单暂未开放')).toBeVisible()
+  }
 
   // 599.00 less 50.29: cents, not a float remainder
   await open(page, route, 'id=3')
