@@ -190,8 +190,19 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
 export const SKU_DETAIL_ROUTES = [GOODS_DETAIL_ROUTE, 'otherpages/travelgoods/detail/detail']
 
 /**
+ * Promotion details opened by their activity's `id`, with the path of their record request (the
+ * detail core's request with that one field; a unit test holds each to its descriptor).
+ */
+export const ID_DETAIL_ROUTES: Record<string, string> = {
+  'promotionpages/seckill/detail/detail': '/seckill/api/goods/detail',
+  'promotionpages/bargain/detail/detail': '/bargain/api/goods/detail',
+  'promotionpages/presale/detail/detail': '/presale/api/goods/detail',
+  'promotionpages/point/detail/detail': '/pointexchange/api/goods/detail',
+}
+
+/**
  * The launch pages' first data: the home page's decoration, a decorated page's by the `name` in its
- * address, and a goods detail's record by its `sku_id`.
+ * address, a goods detail's record by its `sku_id` and a promotion detail's by its `id`.
  */
 export function launchEarlyData(env: Record<string, string>): EarlyData {
   return {
@@ -201,6 +212,7 @@ export function launchEarlyData(env: Record<string, string>): EarlyData {
       [HOME_ROUTE]: { path: DIY_INFO_URL, field: 'name', value: { text: HOME_PAGE_NAME } },
       'otherpages/diy/diy/diy': { path: DIY_INFO_URL, field: 'name', value: { query: 'name' } },
       ...Object.fromEntries(SKU_DETAIL_ROUTES.map((route) => [route, { path: plainDetail.detailUrl, field: 'sku_id', value: { query: 'sku_id', id: true } }])),
+      ...Object.fromEntries(Object.entries(ID_DETAIL_ROUTES).map(([route, path]) => [route, { path, field: 'id', value: { query: 'id', id: true } }])),
     },
   }
 }

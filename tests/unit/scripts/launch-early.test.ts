@@ -1,18 +1,25 @@
 // The document's own request for the launch page's decoration against the one the app sends:
 // the transport takes the document's reply only for exactly the same request, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SKU_DETAIL_ROUTES, launchEarlyData, launchScript } from '../../../scripts/build-plugins'
+import { ID_DETAIL_ROUTES, SKU_DETAIL_ROUTES, launchEarlyData, launchScript } from '../../../scripts/build-plugins'
 import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
 import { sendRequest } from '@/common/js/request'
 import { GOODS_DETAIL_ROUTE, plainDetail } from '@/pages/goods/detail/detail'
 import { TRAVEL_DETAIL_ROUTE, travelDetail } from '@/otherpages/travelgoods/detail/detail'
+import { seckillDetail } from '@/promotionpages/seckill/detail/detail'
+import { bargainDetail } from '@/promotionpages/bargain/detail/detail'
+import { presaleDetail } from '@/promotionpages/presale/detail/detail'
+import { pointDetail } from '@/promotionpages/point/detail/detail'
 
 const GRAPH = {
   files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
   deps: [[1], [], [], [2]],
-  routes: { 'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [], 'otherpages/travelgoods/detail/detail': [] },
+  routes: {
+    'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [], 'otherpages/travelgoods/detail/detail': [],
+    'promotionpages/seckill/detail/detail': [], 'promotionpages/bargain/detail/detail': [], 'promotionpages/presale/detail/detail': [], 'promotionpages/point/detail/detail': [],
+  },
 }
 
 interface Call {
@@ -99,6 +106,18 @@ describe('the decoration request the document sends', () => {
     expect(reply.data).toEqual({ value: 'from the document' })
     await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ sku_id: 12 }, 12), async: false })
     expect(appCalls).toEqual(documentCalls)
+  })
+
+  it.each([seckillDetail, bargainDetail, presaleDetail, pointDetail])('for the promotion detail $route is its record request by the activity id', async (variant) => {
+    expect(ID_DETAIL_ROUTES[variant.route]).toBe(variant.detailUrl)
+    expect(variant.idKeys).toEqual(['id'])
+    localStorage.setItem('token', JSON.stringify('t-9'))
+    launch(`#/${variant.route}?id=31`)
+    const reply = await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ id: 31 }, 0), async: false })
+    expect(reply.data).toEqual({ value: 'from the document' })
+    await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ id: 31 }, 0), async: false })
+    expect(appCalls).toEqual(documentCalls)
+    expect(Object.fromEntries(new URLSearchParams(documentCalls[0].body))).toMatchObject({ id: '31', token: 't-9' })
   })
 
   it('is not taken when the app asks with other fields (a token changed since)', async () => {
