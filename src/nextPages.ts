@@ -1,7 +1,7 @@
 // The pages members open most from each page, fetched ahead of the tap (see prefetchPages).
 import { watch } from 'vue'
 import { prefetchPage } from '@/platform/pageStack'
-import { hostPages } from '@/platform/pagestack/engine'
+import { hostPages, hostStatus } from '@/platform/pagestack/engine'
 import { prefetchNextPages } from '@/platform/prefetchPages'
 
 const CHECKOUT = 'pages/order/payment/payment'
@@ -12,7 +12,20 @@ export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
   'pages/goods/cart/cart': [CHECKOUT],
 }
 
-export function prefetchNextPagesOfApp(): () => void {
+/** How long the first page, once open, is left to fetch what it draws (its data, then its pictures). */
+const FIRST_PAGE_PAUSE = 1500
+
+/** Starts once the first page is open and has had its pause. */
+export function prefetchNextPagesOfApp(): void {
   const top = () => hostPages.stack[hostPages.stack.length - 1]?.route
-  return prefetchNextPages(NEXT_PAGES, { current: top, load: prefetchPage, onMove: (moved) => watch(top, moved) })
+  const start = () => prefetchNextPages(NEXT_PAGES, { current: top, load: prefetchPage, onMove: (moved) => watch(top, moved) })
+  const stop = watch(
+    () => hostStatus.value === 'open',
+    (open) => {
+      if (!open) return
+      queueMicrotask(() => stop())
+      setTimeout(start, FIRST_PAGE_PAUSE)
+    },
+    { immediate: true },
+  )
 }
