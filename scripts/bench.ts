@@ -245,14 +245,20 @@ function kindOf(type: string, url: string): 'js' | 'css' | 'document' | 'image' 
   return 'other'
 }
 
+/** A phone-sized page with the cache off, the profile's network and 4× CPU throttling. */
+async function throttledPage(browser: Browser, profile: Profile): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, cdp } = await mobilePage(browser)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
 async function coldRun(browserPath: string, appUrl: string, road: Road, profile: Profile): Promise<RunResult> {
   const browser = await launch(browserPath)
   try {
-    const { page, cdp } = await mobilePage(browser)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page, cdp } = await throttledPage(browser, profile)
     await page.addInitScript({ content: watchFirstMatch(road.ready) })
 
     interface Seen { url: string; type: string; wallStart: number; monoStart: number; end?: number; bytes: number }
@@ -499,11 +505,7 @@ const drawnPage = (route: string) => `section[data-route="${route}"]:not(:has([d
 async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profile: Profile): Promise<number> {
   const browser = await launch(browserPath)
   try {
-    const { page, cdp } = await mobilePage(browser)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page, cdp } = await throttledPage(browser, profile)
     await page.goto(appUrl + road.from, { waitUntil: 'load', timeout: 120_000 })
     await page.locator(road.fromReady).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
