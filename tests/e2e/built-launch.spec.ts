@@ -87,6 +87,22 @@ test('a goods detail opened by address: its record asked for once, by the docume
   expect(asked).toEqual(['20101'])
 })
 
+test("a promotion detail opened by address: its record asked for once, by the document, with the member's token", async ({ page }) => {
+  const token = await demoToken(page.request)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  // the app could ask only once its entry has arrived: the document's request leaves before that
+  const order: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/seckill/api/goods/detail')) order.push('record asked') })
+  page.on('requestfinished', (r) => { if (/\/assets\/index-[^/]+\.js$/.test(r.url())) order.push('entry arrived') })
+  await page.goto(`${app}/#/promotionpages/seckill/detail/detail?id=3`)
+  await expect(page.locator('section[data-route="promotionpages/seckill/detail/detail"]')).toContainText('秒杀价')
+  await page.waitForLoadState('networkidle')
+  const asked = (await calls(page.request, '/seckill/api/goods/detail')).map((c) => c.fields)
+  expect(asked).toHaveLength(1)
+  expect(asked[0]).toMatchObject({ id: '3', token })
+  expect(order[0]).toBe('record asked')
+})
+
 test('a decorated page opened by address: its own decoration, once; another page asks for none', async ({ page }) => {
   await page.goto(`${app}/#/otherpages/diy/diy/diy?name=DIY_PROMO_618`)
   await expect(page.locator('[data-test="diy-widget"]').first()).toBeVisible()
