@@ -82,6 +82,9 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // the launch script and the sanitiser's parser place style sheets and frames: the test DOM
+    // loads no file, and says nothing of it
+    environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'fixtures/**/*.test.ts'],
     restoreMocks: true,
     // hidden coupling between tests shows at once

@@ -6,6 +6,7 @@ import { backEndSettings } from '../src/framework/util/env.js'
 import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/decoration-names.js'
 import { FORM_CONTENT_TYPE } from '../src/common/js/request-form.js'
 import { GOODS_DETAIL_ROUTE, plainDetail } from '../src/pages/goods/detail/detail.js'
+import { graphFiles, type LaunchGraph } from '../src/platform/launchRoutes.js'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PAGE_ROOTS = new Set(['pages', 'otherpages', 'promotionpages', 'secondpages'])
@@ -55,40 +56,14 @@ export function launchFiles(bundle: Record<string, { type: string }>): Record<st
   return Object.fromEntries(Object.keys(graph.routes).map((route) => [route, graphFiles(graph, route)]))
 }
 
-/** The files of `route` in the graph, as the launch script walks it: a chunk's style sheets, the chunk, then what it imports. */
-export function graphFiles(graph: LaunchGraph, route: string): string[] {
-  const seen = new Set<number>()
-  const out: number[] = []
-  const isCss = (i: number) => graph.files[i].endsWith('.css')
-  const visit = (i: number) => {
-    if (seen.has(i)) return
-    seen.add(i)
-    const deps = graph.deps[i] ?? []
-    for (const d of deps) {
-      if (isCss(d) && !seen.has(d)) {
-        seen.add(d)
-        out.push(d)
-      }
-    }
-    out.push(i)
-    deps.forEach(visit)
-  }
-  for (const root of graph.routes[route] ?? []) visit(root)
-  return out.map((i) => graph.files[i])
-}
+export { graphFiles, type LaunchGraph }
 
 /**
  * The pages' files beyond the entry, written small for the document: every file once, each chunk
  * with the style sheets and chunks it imports (what the entry brings left out) and each route with
- * the chunks it starts from (its chunk and, for a page whose language pack is not in the entry, the
- * chunk of page packs). `graphFiles` and the launch script walk it alike.
+ * the chunks it starts from (its page chunk and, for a page whose language pack is not in the entry,
+ * the chunk of page packs).
  */
-export interface LaunchGraph {
-  files: string[]
-  deps: number[][]
-  routes: Record<string, number[]>
-}
-
 export function launchGraph(bundle: Record<string, { type: string }>): LaunchGraph {
   const chunks = new Map<string, ChunkLike>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set((item as ChunkLike).fileName, item as ChunkLike)
@@ -187,6 +162,8 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
   return (
     `(function(){var m=${q(graph.routes)},f=${q(graph.files.map((file) => file.slice(dir.length)))},g=${q(graph.deps)},h=location.hash,r='',s='',` +
     `dc=function(t){try{return decodeURIComponent(t)}catch(e){return t}};` +
+    // the entry's route table (src/platform/launchRoutes.ts)
+    `window.__velmiroRoutes={routes:m,files:f,deps:g,base:${q('./' + dir)}};` +
     `if(h.indexOf('#/')===0){var x=h.slice(2),i=x.indexOf('?');r=dc(i<0?x:x.slice(0,i)).replace(/^\\/+/,'');s=i<0?'':x.slice(i+1)}` +
     `try{${send}}catch(e){}` +
     `var po=null;` +

@@ -1,5 +1,9 @@
 // `npm run dev`: the fixture back end and the app's dev server on loopback, the app pointed at the back end.
 //   --backend-port N (8787)  --app-port N (5173)  --test-pages (opens the pages the browser tests use)
+//   --quiet (no banner)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createServer } from 'vite'
 import { DEMO_MEMBER } from '../fixtures/backend/seed/index'
@@ -13,6 +17,7 @@ const { values } = parseArgs({
     'backend-port': { type: 'string', default: '8787' },
     'app-port': { type: 'string', default: '5173' },
     'test-pages': { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
   },
 })
 
@@ -51,32 +56,45 @@ const defaults: Record<string, string> = {
 for (const [key, value] of Object.entries(defaults)) process.env[key] ??= value
 if (values['test-pages']) process.env.VITE_TEST_PAGES = '1'
 
-const vite = await createServer({ server: { host: HOST, port: appPort, strictPort: true } }).catch(async (err: Error) => {
+// A browser test run starts a dev server per worker: each prepares its dependencies in its own
+// folder, as servers sharing one would overwrite each other's.
+const cacheDir = values['test-pages'] ? mkdtempSync(join(tmpdir(), 'velmiro-vite-')) : undefined
+const dropCache = () => {
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true })
+}
+
+const vite = await createServer({ cacheDir, server: { host: HOST, port: appPort, strictPort: true } }).catch(async (err: Error) => {
   await backend.close()
+  console.error("closed"); dropCache()
   console.error(`The app's dev server could not start: ${err.message}`)
   process.exit(1)
 })
 try {
   await vite.listen()
 } catch (err) {
-  await backend.close()
+  await Promise.allSettled([vite.close(), backend.close()])
+  console.error("closed"); dropCache()
   console.error(`The app's dev server could not listen on ${HOST}:${appPort}: ${(err as Error).message}`)
   process.exit(1)
 }
 
-const appUrl = vite.resolvedUrls?.local[0] ?? `http://${HOST}:${appPort}/`
-console.log('')
-console.log(`  Velmiro app:   ${appUrl}`)
-console.log(`  Back end:      ${backend.url}${process.env.VITE_BASE_URL === backend.url ? '' : ` (the app uses ${process.env.VITE_BASE_URL})`}`)
-console.log(`  Demo member:   ${DEMO_MEMBER.mobile} (user name ${DEMO_MEMBER.username}), password ${DEMO_MEMBER.password}`)
-console.log('  SMS codes are not sent anywhere: each code is printed in this console.')
-console.log('  Stop with Ctrl+C.')
-console.log('')
+if (!values.quiet) {
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://${HOST}:${appPort}/`
+  console.log('')
+  console.log(`  Velmiro app:   ${appUrl}`)
+  console.log(`  Back end:      ${backend.url}${process.env.VITE_BASE_URL === backend.url ? '' : ` (the app uses ${process.env.VITE_BASE_URL})`}`)
+  console.log(`  Demo member:   ${DEMO_MEMBER.mobile} (user name ${DEMO_MEMBER.username}), password ${DEMO_MEMBER.password}`)
+  console.log('  SMS codes are not sent anywhere: each code is printed in this console.')
+  console.log('  Stop with Ctrl+C.')
+  console.log('')
+}
 
 let stopping = false
 async function stop(): Promise<void> {
   if (stopping) return
   stopping = true
+  // first: the process may be ended before the servers have closed
+  dropCache()
   await Promise.allSettled([vite.close(), backend.close()])
   process.exit(0)
 }

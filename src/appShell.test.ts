@@ -55,6 +55,7 @@ describe('application start-up', () => {
     await import('@/common/js/sensors-data-app')
     const store = $store()
     const setSiteId = vi.spyOn(store, 'setSiteId')
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const shell = createAppShell(store)
     platform.setStorageSync('selectStoreId', 5)
     // the analytics start runs once, when its module is first imported
@@ -75,6 +76,8 @@ describe('application start-up', () => {
     // the launch's register configuration is asked once, shared with the analytics start
     expect(paths.sort()).toEqual(['/api/config/init', '/api/register/config'])
     expect(sdk.calls.slice(mark)).toEqual([['registerSuperProperties', { site_name: 'Velmiro 演示商城' }]])
+    // a device without a member says so once the register configuration is read
+    expect(info).toHaveBeenCalledExactlyOnceWith('no member signed in on this device')
 
     paths = []
     shell.launch()
@@ -83,6 +86,7 @@ describe('application start-up', () => {
     expect(platform.hideTabBar).toHaveBeenCalledTimes(1)
     expect(setSiteId).toHaveBeenCalledTimes(2)
     expect(paths.sort()).toEqual(['/api/config/init', '/api/register/config'])
+    expect(info).toHaveBeenCalledTimes(2)
   })
 
   it('each loss of the network shows the modal; a restored connection shows nothing', async () => {

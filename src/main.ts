@@ -4,6 +4,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { addPagePreparer, installRoutes, launchTarget, routeLoaders, type PageLoaders, type PageModule } from '@/platform/pageStack'
+import { documentRouteLoaders } from '@/platform/launchRoutes'
 import { getSystemInfoSync } from '@/platform/system'
 import { preloadFeedback } from '@/platform/feedback'
 import { prepareLang } from '@/framework/lang'
@@ -24,40 +25,35 @@ app.component('qmSwitch', defineAsyncComponent(() => import('@/components/qm-swi
 installGoodsCard(app)
 // ---- End of global components. ----
 
-// Routes are the page files; each page is its own lazily loaded chunk.
-let pages: PageLoaders = routeLoaders(
-  import.meta.glob<PageModule>([
-    './pages/**/*.vue',
-    './otherpages/**/*.vue',
-    './promotionpages/**/*.vue',
-    './secondpages/**/*.vue',
-    '!**/components/**',
-    '!**/*.test.vue',
-    '!**/*.spec.vue',
-  ]),
-  './',
-)
+// Routes are the page files; each page is its own lazily loaded chunk. A built document carries
+// the route table with each page's files; without one (the dev server) it is a chunk of its own.
+const fromDocument = documentRouteLoaders()
+if (fromDocument) start(fromDocument)
+else void import('./routeTable').then(({ pageLoaders }) => start(pageLoaders))
 
-// Browser tests run the dev server with test pages; a production build drops this branch.
-if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
-  const testPages = routeLoaders(
-    import.meta.glob<PageModule>(['../tests/pages/**/*.vue', '!**/components/**']),
-    '../tests/pages/',
-  )
-  // An app page wins over a test page of the same route.
-  pages = { ...testPages, ...pages }
-  exposePageStackForBrowserTests()
+function start(appPages: PageLoaders): void {
+  let pages = appPages
+  // Browser tests run the dev server with test pages; a production build drops this branch.
+  if (import.meta.env.DEV && import.meta.env.VITE_TEST_PAGES) {
+    const testPages = routeLoaders(
+      import.meta.glob<PageModule>(['../tests/pages/**/*.vue', '!**/components/**']),
+      '../tests/pages/',
+    )
+    // An app page wins over a test page of the same route.
+    pages = { ...testPages, ...pages }
+    exposePageStackForBrowserTests()
+  }
+
+  // A page's language pack arrives with the page.
+  addPagePreparer(prepareLang)
+  installRoutes(pages, tabRoutes, manifest.pageStyles)
+  // The first page's data leave now, beside its code (fetched with the document), not after it:
+  // before the app draws its first frame.
+  const launch = launchTarget()
+  if (launch) prefetchLaunchData(launch.route, launch.query)
+  // The safe area is measured through layout: now, on an empty page, not later on a page being built.
+  getSystemInfoSync()
+  app.mount('#app')
+  // The first screen draws no toast and no dialog; their code follows once that screen is up.
+  preloadFeedback()
 }
-
-// A page's language pack arrives with the page.
-addPagePreparer(prepareLang)
-installRoutes(pages, tabRoutes, manifest.pageStyles)
-// The first page's data leave now, beside its code (fetched with the document), not after it:
-// before the app draws its first frame.
-const launch = launchTarget()
-if (launch) prefetchLaunchData(launch.route, launch.query)
-// The safe area is measured through layout: now, on an empty page, not later on a page being built.
-getSystemInfoSync()
-app.mount('#app')
-// The first screen draws no toast and no dialog; their code follows once that screen is up.
-preloadFeedback()

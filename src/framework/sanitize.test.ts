@@ -49,7 +49,8 @@ describe('sanitizeHtml and htmlParser', () => {
     // the node right after a removed one is checked too
     ['<object></object><script>alert(1)</script>ok', 'ok'],
     ['<style></style><img src="x" onerror="alert(1)">', '<img src="x">'],
-    ['<iframe></iframe><iframe srcdoc="x"></iframe><object></object><object></object><svg onload="alert(1)"></svg>', '<svg></svg>'],
+    // (each frame with a srcdoc: the test DOM loads no frame page, and says so for a bare one)
+    ['<iframe srcdoc=""></iframe><iframe srcdoc="x"></iframe><object></object><object></object><svg onload="alert(1)"></svg>', '<svg></svg>'],
     ['<base href="https://evil.example/">ok', 'ok'],
     ['<meta http-equiv="refresh" content="0;url=https://evil.example">ok', 'ok'],
     ['<link rel="stylesheet" href="https://evil.example/x.css">ok', 'ok'],

@@ -12,6 +12,9 @@ import { BACKEND, calls, control, demoToken, reset } from './support'
 // asking again.
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
+// one build for the file: its tests run in order in one worker
+test.describe.configure({ mode: 'default' })
+
 let dir = ''
 let server: Server | undefined
 let app = ''
@@ -96,4 +99,22 @@ test('a decorated page opened by address: its own decoration, once; another page
   await expect(page.locator('section[data-route="pages/goods/category/category"]')).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(await decorationCalls(page)).toEqual([])
+})
+
+test('pages come from the route table the document carries: a deep link, a move on, an unknown route', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(`${app}/#/otherpages/login/login/login`)
+  await expect(page.locator('section[data-route="otherpages/login/login/login"]')).toBeVisible()
+  await page.goto('about:blank')
+  await page.goto(`${app}/#/pages/goods/category/category`)
+  await expect(page.locator('section[data-route="pages/goods/category/category"]')).toBeVisible()
+  await page.locator('[data-test="diy-bottom-nav"] [data-route="pages/member/index/index"]').click()
+  await expect(page.locator('section[data-route="pages/member/index/index"]')).toBeVisible()
+
+  await page.goto('about:blank')
+  await page.goto(`${app}/#/pages/nowhere/nowhere/nowhere`)
+  await expect(page.locator('.van-toast:visible')).toBeVisible()
+  await expect(page.locator('[data-test="diy-widget"]').first()).toBeVisible()
+  expect(errors).toEqual([])
 })

@@ -165,4 +165,6 @@ test('a card-login link fills the card form and leaves the address', async ({ pa
   await part(page, 'vercode').fill(await captchaCode(page, request))
   await part(page, 'login-submit').click()
   await expect.poll(() => topRoute(page)).toBe(MEMBER_CENTRE)
+  // the member centre asks for the configuration again: a reply still on its way when the page closes is nobody's
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
 })

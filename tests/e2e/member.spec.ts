@@ -44,7 +44,8 @@ test('a login without back lands on the member centre with the member figures an
   await expect(part(page, 'nickname')).toHaveText('演示会员')
   await expect(part(page, 'figure-balance')).toContainText('120.00')
   await expect(part(page, 'figure-point')).toContainText('2000')
-  await expect(part(page, 'figure-coupon')).toContainText('1')
+  // the three coupons the member holds at checkout and the one just received
+  await expect(part(page, 'figure-coupon')).toContainText('4')
   await expect(part(page, 'level')).toHaveText('普通会员')
   await expect(part(page, 'order-waitPay').locator('[data-test="badge"]')).toHaveText('2')
   await expect(part(page, 'order-waitDelivery').locator('[data-test="badge"]')).toHaveText('4')

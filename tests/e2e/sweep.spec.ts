@@ -156,7 +156,8 @@ function readScreen(page: Page): Promise<Screen> {
 
 const routes = registeredRoutes()
 
-test.describe.configure({ mode: 'default' })
+// each visit resets its worker's own back end: the visits spread over the workers
+test.describe.configure({ mode: 'parallel' })
 
 test('the sweep sees the registered routes', () => {
   expect(routes).toContain('pages/index/index/index')

@@ -4,6 +4,7 @@ import { getShareCard } from '@/platform'
 import { mountPage, unmountPageHost } from '@/platform/pagestack/testing'
 import { $store } from '@/framework/store'
 import { applyShopInit } from '@/framework/shopState'
+import { installGoodsCard } from '@/components/goods-card/install'
 import PlainPage from '@/pages/goods/detail/detail.vue'
 import TravelPage from '@/otherpages/travelgoods/detail/detail.vue'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
@@ -48,7 +49,8 @@ const part = (id: string) => wrapper.find(`[data-test="${id}"]`)
 const texts = (selector: string) => wrapper.findAll(selector).map((w) => w.text())
 
 async function open(page = PlainPage, route = 'pages/goods/detail/detail', query: Record<string, string> = { sku_id: '21' }): Promise<void> {
-  wrapper = await mountPage(page, { route, query })
+  // the grid of recommended goods draws the app's card, as in the app
+  wrapper = await mountPage(page, { route, query, global: { plugins: [installGoodsCard] } })
   await settle()
 }
 

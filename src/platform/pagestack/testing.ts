@@ -1,6 +1,7 @@
 // Unit-test helpers: mount the page host over a small route table (happy-dom).
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { createPinia, getActivePinia, type Pinia } from 'pinia'
+import type { Component, Plugin } from 'vue'
 import PageHost from '../PageHost.vue'
 import { installRoutes, pageMovesSettled, resetPageStackForTests } from './engine'
 import type { PageLoaders } from './routes'
@@ -18,7 +19,10 @@ export interface PageHostSetup {
   start?: string
   /** Or the raw location hash and history state the app finds (a malformed hash, a reload). */
   address?: { hash: string; state?: unknown }
-  /** Passed to @vue/test-utils' mount (plugins such as Pinia, stubs). */
+  /**
+   * Passed to @vue/test-utils' mount (plugins, stubs). Without a Pinia among the plugins, the
+   * app's one is installed as in the app: the active one, the same the test reaches outside a page.
+   */
   global?: NonNullable<MountingOptions>['global']
 }
 
@@ -37,9 +41,16 @@ export async function mountPageHost(setup: PageHostSetup): Promise<VueWrapper> {
     loaders[route] = () => Promise.resolve({ default: component })
   }
   installRoutes(loaders, setup.tabs ?? [])
-  mounted = mount(PageHost, { attachTo: document.body, global: setup.global })
+  const plugins = [...(setup.global?.plugins ?? [])]
+  if (!plugins.some((p) => isPinia(p))) plugins.push((getActivePinia() ?? createPinia()) as unknown as Plugin)
+  mounted = mount(PageHost, { attachTo: document.body, global: { ...setup.global, plugins } })
   await pageMovesSettled()
   return mounted
+}
+
+const isPinia = (plugin: unknown): boolean => {
+  const p = (Array.isArray(plugin) ? plugin[0] : plugin) as Partial<Pinia> | undefined
+  return typeof p?.install === 'function' && typeof p.use === 'function' && 'state' in p
 }
 
 /** Mounts one page alone at `route` with `query` (values as the page receives them). */

@@ -64,6 +64,19 @@ describe('files a page needs beyond the entry', () => {
   })
 })
 
+describe('the route table the launch script hands to the entry', () => {
+  it('is the graph it walks, its files named from the folder they sit in', () => {
+    const graph = launchGraph(bundle(
+      chunk('assets/entry.js', { isEntry: true }),
+      chunk('assets/home.js', { facade: src('pages/index/index/index.vue'), css: ['assets/home.css'] }),
+    ))
+    new Function(launchScript(graph, null))()
+    expect(window.__velmiroRoutes).toEqual({ ...graph, files: ['home.js', 'home.css'], base: './assets/' })
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    window.__velmiroRoutes = undefined
+  })
+})
+
 describe('route of a page file', () => {
   it.each([
     ['pages/index/index/index.vue', 'pages/index/index/index'],
