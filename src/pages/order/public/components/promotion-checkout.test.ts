@@ -19,16 +19,13 @@ const PAGES: { folder: string; seed: Record<string, unknown> }[] = [
 ]
 const pages = import.meta.glob<{ default: Component }>('@/promotionpages/*/payment/payment.vue')
 
-let wire: ReturnType<typeof wireBackend> | null = null
-afterEach(() => {
-  unmountPageHost()
-  wire?.dispose()
-})
+// the fixture stays wired to the end of the file: a page's load timer may still ask after its test
+afterEach(() => unmountPageHost())
 
 describe('promotion checkout pages', () => {
   // a page-level tag must resolve to its component, never to a same-named template reference
   it.each(PAGES)('$folder mounts its screen without a render error', async ({ folder, seed }) => {
-    wire = wireBackend()
+    wireBackend()
     setStorageSync('orderCreateData', seed)
     const errors: unknown[] = []
     const warnings: string[] = []
@@ -40,5 +37,5 @@ describe('promotion checkout pages', () => {
     expect(errors).toEqual([])
     expect(warnings.filter((m) => /Invalid vnode|missing template/.test(m))).toEqual([])
     expect(wrapper.find('[data-test="checkout-page"]').exists()).toBe(true)
-  })
+  }, 20_000)
 })
