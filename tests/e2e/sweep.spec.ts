@@ -41,6 +41,13 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
+  'promotionpages/groupbuy/detail/detail': { groupbuy_id: '1' },
+  'promotionpages/topics/goods_detail/goods_detail': { id: '1' },
+  'promotionpages/presale/detail/detail': { id: '1' },
+  'promotionpages/seckill/detail/detail': { id: '1' },
+  'promotionpages/pintuan/detail/detail': { pintuan_id: '1' },
+  'promotionpages/bargain/detail/detail': { id: '1' },
+  'promotionpages/point/detail/detail': { id: '1' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */

@@ -133,13 +133,17 @@ export function mergeSkuRecord(
 
 // ---- countdown
 
+/** A time in Unix seconds as the record gives it (number or numeric text), or null. */
+export function unixSeconds(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 /** Seconds left until `end` on the server clock, or null when either time is not a number. */
 export function secondsLeft(end: unknown, timestamp: unknown): number | null {
-  const read = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-  const e = read(end)
-  const t = read(timestamp)
-  if (!Number.isFinite(e) || !Number.isFinite(t)) return null
-  return Math.floor(e - t)
+  const e = unixSeconds(end)
+  const t = unixSeconds(timestamp)
+  return e === null || t === null ? null : Math.floor(e - t)
 }
 
 export type CountdownOutcome =

@@ -37,6 +37,21 @@ export function barOf(rules: (r: DetailRecord, specs: boolean) => ActionButton[]
 
 export const NO_STOCK: ActionButton = { text: '库存不足', disabled: true }
 
+/**
+ * The route parts of a detail opened by one id (`key` of the query, a scene and the poster; sent as
+ * `requestKey`): its entry, request fields, login return, poster parameter and share path.
+ */
+export function openedById(route: string, key = 'id', requestKey = key) {
+  return {
+    route,
+    idKeys: [key],
+    detailFields: (ids: Record<string, number>, skuId: number) => withSku({ [requestKey]: ids[key] }, skuId),
+    loginReturn: (_skuId: number, ids: Record<string, number>) => routeWith(route, { [key]: ids[key] }),
+    posterParam: (ids: Record<string, number>) => ({ [key]: ids[key] }),
+    sharePath: (_skuId: number, ids: Record<string, number>) => routeWith(route, { [key]: ids[key] }),
+  }
+}
+
 type PromotionParts = Pick<DetailVariant, 'route' | 'idKeys' | 'detailUrl' | 'detailFields' | 'shownPrice' | 'analyticsType' | 'loginReturn' | 'posterUrl' | 'posterParam' | 'sharePath' | 'promotion'>
   & Partial<DetailVariant>
 

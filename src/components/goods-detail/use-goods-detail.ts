@@ -16,7 +16,7 @@ import { HOME_ROUTE, WEB_PAGE_ROUTE } from '@/framework/util/navigate'
 import { commonPageMixin } from '@/framework/mixins'
 import {
   actionButtons, commodityRecord, countdownOutcome, couponReceived, createViewTracker, effectiveKefu, maskReviewer, mergeSkuRecord,
-  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel,
+  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel, unixSeconds,
   type CouponTemplate, type DetailEntry, type DetailRecord,
 } from './helpers'
 // types
@@ -179,6 +179,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   let couponSeq = 0
   let alive = true
   let endedMove = false
+  // the page is on top: an ended activity moves only then (a later showing finds it ended again)
+  let onTop = false
   const lean = variant.lean === true
 
   function later(ms: number, fn: () => void, cancelOnHide = false): void {
@@ -235,8 +237,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     }
     state.failure = null
 
-    const clock = secondsLeft(reply.timestamp, 0)
-    state.clock = { timestamp: clock, at: Date.now() }
+    state.clock = { timestamp: unixSeconds(reply.timestamp), at: Date.now() }
     const { goods_sku_detail: _record, ...extra } = data as Record<string, unknown>
     state.extra = extra
     const outcome = variant.countdown.rule === 'none'
@@ -246,14 +247,14 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     state.countdownMs = outcome.kind === 'running' ? outcome.seconds * 1000 : 0
     if (variant.countdown.rule === 'discount') {
       state.showDiscount = Number(raw.promotion_type) === 1 && outcome.kind !== 'ended'
-    } else if (outcome.kind === 'ended' && variant.endedRoute && !endedMove) {
+    } else if (outcome.kind === 'ended' && variant.endedRoute && !endedMove && onTop) {
       // one move for the page, however many loads find the activity over
       endedMove = true
       $util.showToast({ title: variant.endedText ?? '活动已结束' })
       const target = variant.endedRoute
       later(ENDED_REDIRECT_DELAY, () => {
         endedMove = false
-        void redirectTo(target, { sku_id: raw.sku_id as number }, 'redirectTo')
+        if (onTop) void redirectTo(target, { sku_id: raw.sku_id as number }, 'redirectTo')
       }, true)
     }
 
@@ -371,13 +372,18 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
       })
     }
   })
-  onShow(() => void show())
+  onShow(() => {
+    onTop = true
+    void show()
+  })
   onHide(() => {
+    onTop = false
     reportHide()
     cancel(leaveTimers)
     endedMove = false
   })
   onUnload(() => {
+    onTop = false
     reportHide()
     alive = false
     loadSeq++
@@ -470,7 +476,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
 
   /** The band's countdown has reached zero. */
   function countdownEnd(): void {
-    if (variant.onCountdownEnd === 'reload' && alive) void loadRecord()
+    if (variant.onCountdownEnd === 'reload' && alive && onTop) void loadRecord()
   }
 
   /** The SKU popup asks this page's endpoint for another SKU's record. */

@@ -3,7 +3,7 @@
 import { hasRoute } from '@/platform'
 import { $util, redirectTo } from '@/framework/util'
 import { BARGAIN_LAUNCH_ROUTE } from '@/framework/components/qm-goods-sku/qm-goods-sku'
-import { barOf, NO_STOCK, numberOf, promotionDetail, recordId, routeWith, soldText, withSku, type DetailRecord } from '@/components/goods-detail'
+import { barOf, NO_STOCK, numberOf, openedById, promotionDetail, recordId, soldText, type DetailRecord } from '@/components/goods-detail'
 
 export const BARGAIN_DETAIL_ROUTE = 'promotionpages/bargain/detail/detail'
 
@@ -15,18 +15,13 @@ export const runningLaunch = (r: DetailRecord): number | null => {
 }
 
 export const bargainDetail = promotionDetail({
-  route: BARGAIN_DETAIL_ROUTE,
+  ...openedById(BARGAIN_DETAIL_ROUTE),
   mode: 'bargain',
-  idKeys: ['id'],
   detailUrl: '/bargain/api/goods/detail',
-  detailFields: (ids, skuId) => withSku({ id: ids.id }, skuId),
   shownPrice: (r) => String(r.floor_price ?? ''),
   analyticsType: '砍价',
   buyLimits: (r) => ({ max: Number(r.max_buy) || 0, min: 0 }),
-  loginReturn: (_skuId, ids) => routeWith(BARGAIN_DETAIL_ROUTE, { id: ids.id }),
   posterUrl: '/bargain/api/goods/poster',
-  posterParam: (ids) => ({ id: ids.id }),
-  sharePath: (_skuId, ids) => routeWith(BARGAIN_DETAIL_ROUTE, { id: ids.id }),
   promotion: {
     band: { tag: '砍价', text: soldText },
     priceTag: '砍成价',

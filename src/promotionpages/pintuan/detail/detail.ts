@@ -1,7 +1,7 @@
 // The team-buy goods detail: start a team at the leader price, join an open team, or (where the
 // activity allows it) buy alone at the ordinary price. Its price block and its open teams with the
 // join popup are the page's own parts.
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, watch, watchEffect } from 'vue'
 import { countDown } from '@/framework/util'
 import { barOf, NO_STOCK, numberOf, positiveId, promotionDetail, recordId, routeWith, withSku, type GoodsDetail } from '@/components/goods-detail'
 import type { CountDownRecord } from '@/framework/util/time'
@@ -116,12 +116,14 @@ export function usePintuanTeams(detail: Pick<GoodsDetail, 'state' | 'promotionBu
     const team = current.value
     if (!team) return
     popup.open = false
+    // a visitor's way back from the login names the team, whose popup then opens again
+    detail.state.entry.ids.group_id = team.team.group_id
     detail.promotionBuy({ seed: { group_id: team.team.group_id } })
   }
 
   // a team that runs out (or fills) while its popup is open takes the popup with it
-  watch(current, (team) => {
-    if (popup.open && !team) popup.open = false
+  watchEffect(() => {
+    if (popup.open && !current.value) popup.open = false
   })
 
   // an invitation (the entry's `group_id`) opens its team's popup once, if that team is still open

@@ -3,7 +3,7 @@
 import { hasRoute } from '@/platform'
 import { $util, redirectTo } from '@/framework/util'
 import { moneyCompare, moneySub } from '@/framework/util/money'
-import { barOf, numberOf, promotionDetail, recordId, routeWith, withSku, type DetailRecord } from '@/components/goods-detail'
+import { barOf, numberOf, openedById, promotionDetail, recordId, type DetailRecord } from '@/components/goods-detail'
 
 export const PRESALE_DETAIL_ROUTE = 'promotionpages/presale/detail/detail'
 export const PRESALE_ORDER_DETAIL_ROUTE = '/promotionpages/presale/order_detail/order_detail'
@@ -27,20 +27,15 @@ export function finalPaymentTarget(r: DetailRecord): { route: string; query: Rec
 }
 
 export const presaleDetail = promotionDetail({
-  route: PRESALE_DETAIL_ROUTE,
+  ...openedById(PRESALE_DETAIL_ROUTE),
   mode: 'presale',
-  idKeys: ['id'],
   detailUrl: '/presale/api/goods/detail',
-  detailFields: (ids, skuId) => withSku({ id: ids.id }, skuId),
   shownPrice: (r) => String(r.presale_deposit ?? ''),
   analyticsType: '预售',
   // the end of its countdown asks the server whether the presale is over
   onCountdownEnd: 'reload',
   buyLimits: (r) => ({ max: Number(r.presale_num) || 0, min: 0 }),
-  loginReturn: (_skuId, ids) => routeWith(PRESALE_DETAIL_ROUTE, { id: ids.id }),
   posterUrl: '/presale/api/goods/poster',
-  posterParam: (ids) => ({ id: ids.id }),
-  sharePath: (_skuId, ids) => routeWith(PRESALE_DETAIL_ROUTE, { id: ids.id }),
   promotion: {
     band: { tag: '预售', text: (r) => `已有${r.sale_num ?? 0}人预约` },
     priceTag: '定金',

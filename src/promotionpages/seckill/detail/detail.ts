@@ -1,22 +1,17 @@
 // The flash-sale goods detail: the flash-sale price until the end of its slot; one button, whatever
 // the stock (the SKU popup settles stock and the slot's largest quantity).
-import { barOf, promotionDetail, recordId, routeWith, withSku } from '@/components/goods-detail'
+import { barOf, openedById, promotionDetail, recordId } from '@/components/goods-detail'
 
 export const SECKILL_DETAIL_ROUTE = 'promotionpages/seckill/detail/detail'
 
 export const seckillDetail = promotionDetail({
-  route: SECKILL_DETAIL_ROUTE,
+  ...openedById(SECKILL_DETAIL_ROUTE),
   mode: 'seckill',
-  idKeys: ['id'],
   detailUrl: '/seckill/api/goods/detail',
-  detailFields: (ids, skuId) => withSku({ id: ids.id }, skuId),
   shownPrice: (r) => String(r.seckill_price ?? ''),
   analyticsType: '秒杀',
   buyLimits: (r) => ({ max: Number(r.max_buy) || 0, min: 0 }),
-  loginReturn: (_skuId, ids) => routeWith(SECKILL_DETAIL_ROUTE, { id: ids.id }),
   posterUrl: '/seckill/api/goods/poster',
-  posterParam: (ids) => ({ id: ids.id }),
-  sharePath: (_skuId, ids) => routeWith(SECKILL_DETAIL_ROUTE, { id: ids.id }),
   promotion: {
     band: { tag: '秒杀', text: (r) => `已抢${r.sale_num ?? 0}${r.unit ?? ''}` },
     priceTag: '秒杀价',
