@@ -17,10 +17,11 @@ test.beforeEach(async ({ page, request }) => {
   await reset(request)
 })
 
-async function openFromDetail(page: Page, detail: string, button: RegExp, checkout: string) {
+async function openFromDetail(page: Page, detail: string, button: RegExp | string, checkout: string) {
   await page.goto(`/#/${detail}`)
   await expect(part(page, 'goods-name')).toBeVisible()
-  await bar(page).filter({ hasText: button }).click()
+  if (typeof button === 'string') await part(page, button).click()
+  else await bar(page).filter({ hasText: button }).click()
   await sku(page).locator('[data-test="sku-confirm"]').click()
   await expect.poll(async () => (await top(page)).route).toBe(checkout)
   await expect(part(page, 'checkout-pay-money')).toBeVisible({ timeout: 5000 })
@@ -125,7 +126,7 @@ test('presale: the deposit on the footer and the sheet, the stages, the expansio
 
 test('points: a coupon item costs points alone and goes straight to the pay result; a goods item adds its money', async ({ page, request }) => {
   await asMember(page, request)
-  await openWithSeed(page, 'promotionpages/point/payment/payment', { id: 2, sku_id: 0, num: 1 })
+  await openFromDetail(page, 'promotionpages/point/detail/detail?id=2', 'point-exchange', 'promotionpages/point/payment/payment')
   await expect(part(page, 'checkout-address')).toHaveCount(0)
   await expect(part(page, 'point-item')).toContainText('满 100 减 10 优惠券')
   await expect(part(page, 'checkout-money')).toHaveText('所需积分200积分')
