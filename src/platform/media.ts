@@ -227,3 +227,4 @@ export function cropImage(opts: CropImageOptions): Promise<string> {
 export function releaseTempFile(path: string): void {
   if (/^blob:/i.test(path)) URL.revokeObjectURL(path)
 }
+

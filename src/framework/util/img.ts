@@ -37,3 +37,4 @@ export function getDefaultImage(): DefaultImages {
 export function cardGoodsStoreType(): number {
   return shopState.cardStoreType
 }
+
