@@ -122,6 +122,8 @@ test('presale: the deposit on the footer and the sheet, the stages, the expansio
   await payThrough(page, request, '/presale/api/ordercreate/create', '￥50.00')
   const paid = (await payments(request)).filter((p) => p.status === 2)
   expect(paid.at(-1)!.pay_money).toBe('50.00')
+  await page.goto('/#/promotionpages/presale/order_list/order_list')
+  await expect(shown(page).getByText('待付尾款').first()).toBeVisible()
 })
 
 test('points: a coupon item costs points alone and goes straight to the pay result; a goods item adds its money', async ({ page, request }) => {
