@@ -50,6 +50,10 @@ const QUERIES: Record<string, Record<string, string>> = {
   'promotionpages/pintuan/detail/detail': { pintuan_id: '1' },
   'promotionpages/bargain/detail/detail': { id: '1' },
   'promotionpages/point/detail/detail': { id: '1' },
+  'promotionpages/pintuan/share/share': { id: '1' },
+  'promotionpages/bargain/launch/launch': { id: '101' },
+  'promotionpages/topics/detail/detail': { topic_id: '1' },
+  'promotionpages/bale/detail/detail': { id: '1' },
   'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
   'otherpages/fenxiao/relation/relation': { member_id: '9201' },
 }
