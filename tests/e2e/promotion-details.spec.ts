@@ -77,6 +77,13 @@ test('presale: its price block, rules and the button by what the member has boug
   await expect(part(page, 'presale-remark')).toHaveCount(0)
   await expect(part(page, 'presale-delivery')).toHaveText('预售发货时间：尾款支付15天后发货')
   await expect(bar(page)).toHaveText(['去付尾款'])
+  await bar(page).click()
+  if (await stackHas(page, 'promotionpages/presale/order_detail/order_detail')) {
+    await expect.poll(async () => (await top(page)).route).toBe('promotionpages/presale/order_detail/order_detail')
+    expect((await top(page)).options).toEqual({ order_id: '1' })
+  } else {
+    await expect(toast(page, '预售订单暂未开放')).toBeVisible()
+  }
 
   // 599.00 less 50.29: cents, not a float remainder
   await open(page, route, 'id=3')
@@ -158,14 +165,14 @@ test('a visitor logs in from the buy button and comes back to the same detail; t
 })
 
 test('a team is joined from its popup; an invitation opens it; a team whose time runs out closes it', async ({ page, request }) => {
-  await page.clock.install()
   await asMember(page, request)
   await open(page, 'promotionpages/pintuan/detail/detail', 'pintuan_id=1')
   const team = (id: number) => shown(page).locator(`[data-test="pintuan-team"][data-group="${id}"]`)
   await expect(team(1)).toContainText('还差2人拼成')
   await expect(team(2)).toHaveCount(0)
   await expect(team(4).locator('[data-test="team-over"]')).toHaveText('已满员')
-  await team(1).locator('[data-test="team-join"]').click()
+  // the swiper turns by itself: the tap goes to the team's own button wherever its slide stands
+  await team(1).locator('[data-test="team-join"]').dispatchEvent('click')
   const popup = page.locator('[data-test="pintuan-popup"]:visible')
   await expect(popup.locator('[data-test="popup-places"]')).toHaveText('2')
   await popup.locator('[data-test="pintuan-join"]').click()
@@ -177,6 +184,7 @@ test('a team is joined from its popup; an invitation opens it; a team whose time
   const reply = await (await request.post(`${BACKEND}/pintuan/api/goods/detail`, { form: { site_id: '124', pintuan_id: '1' } })).json()
   const end = reply.data.group_list.find((g: { group_id: number }) => g.group_id === 3).end_time as number
   await control(request, 'clock', { now: end - 3 })
+  await page.clock.install()
   await open(page, 'promotionpages/pintuan/detail/detail', 'pintuan_id=1&group_id=3')
   await expect(page.locator('[data-test="pintuan-popup"]:visible')).toBeVisible()
   await page.clock.runFor(4000)

@@ -46,7 +46,7 @@ describe('the join popup', () => {
     return { detail, teams: () => teams, wrapper }
   }
 
-  it('joins the chosen team with its id in the seed', () => {
+  it('joins the chosen team with its id in the seed, and its popup stays closed after', async () => {
     const { detail, teams } = host()
     teams().openPinTuan(2)
     expect(teams().popup.open).toBe(true)
@@ -55,6 +55,9 @@ describe('the join popup', () => {
     expect(detail.promotionBuy).toHaveBeenCalledWith({ seed: { group_id: 2 } })
     // the login's way back names the team
     expect(detail.state.entry.ids.group_id).toBe(2)
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(teams().popup.open).toBe(false)
     expect(teams().popup.open).toBe(false)
   })
 

@@ -129,10 +129,11 @@ export function usePintuanTeams(detail: Pick<GoodsDetail, 'state' | 'promotionBu
   // an invitation (the entry's `group_id`) opens its team's popup once, if that team is still open
   let invited = false
   watch(teams, () => {
-    const groupId = detail.state.entry.ids.group_id
-    if (invited || !groupId || !detail.state.loaded) return
+    if (invited || !detail.state.loaded) return
+    // the entry's, read once: a team named later (a visitor's way back from the login) opens nothing here
     invited = true
-    openPinTuan(groupId)
+    const groupId = detail.state.entry.ids.group_id
+    if (groupId) openPinTuan(groupId)
   }, { immediate: true })
 
   return { teams, popup, current, openPinTuan, closePinTuanPopup, joinPintuan }
