@@ -11,12 +11,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-import { setStorageSync } from '@/platform'
 import { redirectTo, showToast } from '@/framework/util'
-import { ORDER_HELD_TEXT, useCheckout } from './payment'
-import { useOrderCreate } from './create'
+import { ORDER_HELD_TEXT } from './payment'
 import { pintuanCheckout, pointCheckout, presaleCheckout, seckillCheckout } from './promotion'
-import { wireBackend } from './testing'
+import { openCheckoutOn, settleTimers, wireBackend } from './testing'
 import { promotionsOf } from '../../../../../fixtures/backend/promotion-store'
 import type { PromotionCheckoutDescriptor } from './promotion'
 
@@ -27,21 +25,11 @@ const firstSku = (list: 'seckillGoods' | 'pintuan' | 'presale', id: number) => {
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wire: ReturnType<typeof wireBackend>
 
-async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
 async function open(d: PromotionCheckoutDescriptor, seed: Record<string, unknown>) {
-  setStorageSync('orderCreateData', seed)
-  const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
-  const c = useCheckout(d, { openPaySheet: sheet.open })
-  const create = useOrderCreate(c, { sheet: () => sheet })
-  c.onLoad()
-  c.onShow()
-  await vi.advanceTimersByTimeAsync(1000)
-  await settle()
+  const { checkout: c, create, sheet } = await openCheckoutOn(d, seed)
   return { c, create, sheet }
 }
+const settle = () => settleTimers()
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
