@@ -2,7 +2,7 @@
 import { watch } from 'vue'
 import { prefetchPage } from '@/platform/pageStack'
 import { hostPages, hostStatus } from '@/platform/pagestack/engine'
-import { prefetchNextPages } from '@/platform/prefetchPages'
+import { prefetchNextPages, whenNetworkQuiet } from '@/platform/prefetchPages'
 
 const CHECKOUT = 'pages/order/payment/payment'
 
@@ -15,7 +15,7 @@ export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
 /** How long the first page, once open, is left to fetch what it draws (its data, then its pictures). */
 const FIRST_PAGE_PAUSE = 1500
 
-/** Starts once the first page is open and has had its pause. */
+/** Starts once the first page is open, has had its pause and the network has gone quiet. */
 export function prefetchNextPagesOfApp(): void {
   const top = () => hostPages.stack[hostPages.stack.length - 1]?.route
   const start = () => prefetchNextPages(NEXT_PAGES, { current: top, load: prefetchPage, onMove: (moved) => watch(top, moved) })
@@ -24,7 +24,7 @@ export function prefetchNextPagesOfApp(): void {
     (open) => {
       if (!open) return
       queueMicrotask(() => stop())
-      setTimeout(start, FIRST_PAGE_PAUSE)
+      setTimeout(() => whenNetworkQuiet(start), FIRST_PAGE_PAUSE)
     },
     { immediate: true },
   )

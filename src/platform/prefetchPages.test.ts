@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRoutes, prefetchPage } from './pageStack'
-import { prefetchNextPages } from './prefetchPages'
+import { prefetchNextPages, whenNetworkQuiet } from './prefetchPages'
 
 describe('prefetchNextPages', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -72,5 +72,41 @@ describe('prefetchPage', () => {
     await prefetchPage('pages/c/c/c')
     // the old table's reply was not kept: the new loader is asked
     expect(fresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('whenNetworkQuiet', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('waits while files keep arriving, runs once they stop, and at the latest after the limit', () => {
+    let now = 1000
+    let lastArrival = 900
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ responseEnd: lastArrival }] as unknown as PerformanceEntryList)
+    const run = vi.fn()
+    whenNetworkQuiet(run, 500, 3000)
+    expect(run).not.toHaveBeenCalled()
+    // a file arrives just before the check
+    now = 1400
+    lastArrival = 1350
+    vi.advanceTimersByTime(400)
+    expect(run).not.toHaveBeenCalled()
+    now = 1850
+    vi.advanceTimersByTime(450)
+    expect(run).toHaveBeenCalledTimes(1)
+
+    const busy = vi.fn()
+    now = 5000
+    whenNetworkQuiet(busy, 500, 1000)
+    for (let i = 0; i < 10 && !busy.mock.calls.length; i += 1) {
+      now += 250
+      lastArrival = now - 10
+      vi.advanceTimersByTime(490)
+    }
+    expect(busy).toHaveBeenCalledTimes(1)
   })
 })

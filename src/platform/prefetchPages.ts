@@ -47,3 +47,18 @@ export function prefetchNextPages(next: Readonly<Record<string, readonly string[
     unwatch()
   }
 }
+
+/**
+ * Runs `run` once no file or reply has arrived for `quietMs` (what the page in front draws has
+ * come in), or after `limitMs` at the latest.
+ */
+export function whenNetworkQuiet(run: () => void, quietMs = 500, limitMs = 10_000): void {
+  const began = performance.now()
+  const check = () => {
+    const last = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce((t, e) => Math.max(t, e.responseEnd), 0)
+    const now = performance.now()
+    if (now - last >= quietMs || now - began >= limitMs) run()
+    else setTimeout(check, quietMs - (now - last))
+  }
+  check()
+}
