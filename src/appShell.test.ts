@@ -15,6 +15,7 @@ vi.mock('@/platform', async () => {
   return {
     ...(await import('@/platform/http')),
     ...(await import('@/platform/storage')),
+    ...(await import('@/platform/pagestack/scope')),
     hideTabBar: vi.fn(),
     showModal: vi.fn(() => new Promise(() => undefined)),
     reLaunch: vi.fn(() => Promise.resolve()),

@@ -20,10 +20,11 @@ export const manifest = {
       { pagePath: 'pages/member/index/index', text: '个人中心' },
     ] satisfies TabBarItem[],
   },
-  /** Pages that draw their own navigation bar. */
+  /** Pages that draw their own navigation bar, and the store-closed page, which offers no way home. */
   pageStyles: {
     'pages/index/index/index': { navigationStyle: 'custom' },
     'otherpages/diy/diy/diy': { navigationStyle: 'custom' },
+    'otherpages/storeclose/storeclose/storeclose': { homeButton: false },
   },
 } as const
 

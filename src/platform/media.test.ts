@@ -4,7 +4,7 @@ vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 // Vant's style entries import plain .css files, which Node cannot load outside the bundler.
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const { CHOOSE_IMAGE_RETURN_GRACE, CHOOSE_IMAGE_TIMEOUT, chooseImage, fileToBase64, previewImage } = await import('./media')
+const { CHOOSE_IMAGE_RETURN_GRACE, CHOOSE_IMAGE_TIMEOUT, chooseImage, fileToBase64, installPictureFallback, previewImage } = await import('./media')
 const { showImagePreview } = await import('vant')
 const { backTakenByLayer, clearBackHandlersForTests } = await import('./pagestack/backHandlers')
 
@@ -227,5 +227,26 @@ describe('cropImage', () => {
     const { cropImage } = await import('./media')
     await expect(cropImage({ src: 'data:image/png;base64,AAAA', sx: 0, sy: 0, sw: 1, sh: 1, width: 1, height: 1 })).rejects.toEqual({ errMsg: 'cropImage:fail cannot draw picture' })
     vi.doUnmock('./media/crop')
+  })
+})
+
+describe('pictures that fail to load', () => {
+  it('show their replacement once; a replacement that fails too stays, and a picture without one is left alone', () => {
+    const stop = installPictureFallback((src) => (src.includes('/upload/') ? 'https://img.shop.test/upload/default/goods.svg' : null))
+    const picture = document.createElement('img')
+    const local = document.createElement('img')
+    picture.setAttribute('src', 'https://img.shop.test/upload/goods/gone.svg')
+    local.setAttribute('src', 'data:image/png;base64,AAAA')
+    document.body.append(picture, local)
+    picture.dispatchEvent(new Event('error'))
+    expect(picture.getAttribute('src')).toBe('https://img.shop.test/upload/default/goods.svg')
+    const set = vi.spyOn(picture, 'setAttribute')
+    picture.dispatchEvent(new Event('error'))
+    expect(set).not.toHaveBeenCalled()
+    local.dispatchEvent(new Event('error'))
+    expect(local.getAttribute('src')).toBe('data:image/png;base64,AAAA')
+    stop()
+    picture.remove()
+    local.remove()
   })
 })

@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
-  addPagePreparer, backWalkDelta, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  addPagePreparer, backWalkDelta, bindToCurrentPage, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
   PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
 } from './pageStack'
 import {
   onAppHide, onAppShow, onBackPress, onHide, onLaunch, onLoad, onPageScroll, onPullDownRefresh, onReachBottom,
   onReady, onShareAppMessage, onShow, onUnload, usePage,
 } from './lifecycle'
-import { installRoutes, resetPageStackForTests, startPageStack } from './pagestack/engine'
+import { NO_SUCH_PAGE, installRoutes, resetPageStackForTests, startPageStack } from './pagestack/engine'
 import { mountPageHost, unmountPageHost } from './pagestack/testing'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -129,14 +129,15 @@ describe('page moves', () => {
   })
 
   const failing: { label: string; move: () => Promise<void>; toast?: string }[] = [
-    { label: 'push an unknown route', move: () => navigateTo({ url: '/pages/nope/nope/nope?x=1' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'redirect to an unknown route', move: () => redirectTo({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'relaunch to an unknown route', move: () => reLaunch({ url: '/pages/nope/nope/nope' }), toast: '页面不存在：pages/nope/nope/nope' },
-    { label: 'push a malformed url', move: () => navigateTo({ url: 'javascript:alert(1)' }), toast: '页面不存在：javascript:alert(1)' },
+    { label: 'push an unknown route', move: () => navigateTo({ url: '/pages/nope/nope/nope?x=1' }), toast: NO_SUCH_PAGE },
+    { label: 'redirect to an unknown route', move: () => redirectTo({ url: '/pages/nope/nope/nope' }), toast: NO_SUCH_PAGE },
+    { label: 'relaunch to an unknown route', move: () => reLaunch({ url: '/pages/nope/nope/nope' }), toast: NO_SUCH_PAGE },
+    { label: 'push a malformed url', move: () => navigateTo({ url: 'javascript:alert(1)' }), toast: NO_SUCH_PAGE },
     { label: 'switch to a page that is no tab', move: () => switchTab({ url: url('B') }) },
   ]
 
   it.each(failing)('$label leaves the stack as it was', async ({ move, toast }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openStack(['H', 'A'])
     const before = getCurrentPages()
     const hash = location.hash
@@ -146,9 +147,12 @@ describe('page moves', () => {
     expect(location.hash).toBe(hash)
     expect(log).toEqual([])
     if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    warn.mockRestore()
   })
 
   it('reports a failed move to fail and complete, and a good one to success and complete', async () => {
+    // the unknown route goes to the console
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined)
     await openStack(['H'])
     const calls: string[] = []
     const cb = (tag: string) => ({
@@ -324,6 +328,49 @@ describe('back press', () => {
   })
 })
 
+describe('a way home from a page opened alone', () => {
+  const homeButton = (route: string) => document.querySelector(`section[data-route="${route}"] [data-test="nav-home"]`) as HTMLElement | null
+
+  it('a first page that is no tab page shows a home button, which opens home in its place', async () => {
+    await start({ start: url('A', 'id=3') })
+    expect(homeButton(R.A)).not.toBeNull()
+    expect(document.querySelector(`section[data-route="${R.A}"] .vm-page__back`)).toBeNull()
+    homeButton(R.A)!.click()
+    await pageMovesSettled()
+    expect(names()).toEqual(['H'])
+    expect(log).toEqual(['A:unload', 'H:load', 'H:show', 'H:ready'])
+  })
+
+  it('a browser back from it opens home, and the next back stays home', async () => {
+    await start({ start: url('A') })
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+    await popBrowserHistory()
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
+  })
+
+  it.each([
+    { label: 'a tab page', start: 'K' as Name, stack: ['K'] },
+    { label: 'a pushed page (it has its back arrow)', start: 'H' as Name, push: 'A' as Name, stack: ['H', 'A'] },
+  ])('no home button on $label', async ({ start: first, push, stack }) => {
+    await start({ start: url(first) })
+    if (push) await navigateTo({ url: url(push) })
+    expect(document.querySelectorAll('[data-test="nav-home"]')).toHaveLength(0)
+    expect(names()).toEqual(stack)
+  })
+
+  it('a first page that refuses to be left keeps the member there, by the button or the browser back', async () => {
+    await start({ start: url('S') })
+    homeButton(R.S)!.click()
+    await pageMovesSettled()
+    await popBrowserHistory()
+    expect(names()).toEqual(['S'])
+    expect(log).toEqual(['S:backPress backbutton', 'S:backPress backbutton'])
+  })
+})
+
 describe('layers over the pages', () => {
   // Each layer answers the system back as its kind says; the log tells which layers were asked.
   type Layer = 'take' | 'pass' | 'fail' | 'gone'
@@ -398,10 +445,13 @@ describe('deep links and reload', () => {
     expect(location.hash).toBe(`#/${R.H}`)
   })
 
-  it('opens home with a message for an unknown route', async () => {
+  it('opens home with a plain message for an unknown route; the route goes to the console', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await start({ start: '/pages/gone/gone/gone?x=1' })
     expect(names()).toEqual(['H'])
-    expect(showToast).toHaveBeenCalledWith({ title: '页面不存在：pages/gone/gone/gone', icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: '您访问的页面不存在', icon: 'none' })
+    expect(console.warn).toHaveBeenCalledWith('[page stack] no page at', 'pages/gone/gone/gone')
+    vi.mocked(console.warn).mockRestore()
   })
 
   it('offers a reload instead of a blank screen when no first page can be opened', async () => {
@@ -439,6 +489,8 @@ describe('deep links and reload', () => {
   })
 
   it('an address the browser made itself (typed, a "#/" link) opens that page on top; an unknown one keeps the page', async () => {
+    // the unknown route goes to the console
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => undefined)
     await start()
     history.pushState(null, '', `/#/${R.A}?id=3`)
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
@@ -452,7 +504,7 @@ describe('deep links and reload', () => {
     expect(location.hash).toBe(`#/${R.A}?id=3`)
   })
 
-  it('after a reload the page reopens and a browser back stays on it', async () => {
+  it('after a reload the page reopens and a browser back leads home', async () => {
     // what a reload leaves: the entries the app wrote before it, and the address and state of the current one
     history.replaceState({ __velmiroPage: 0 }, '', `/#/${R.H}`)
     for (const index of [1, 2, 3]) history.pushState({ __velmiroPage: index }, '', `/#/${R.H}`)
@@ -464,9 +516,8 @@ describe('deep links and reload', () => {
     expect(history.length).toBe(length)
     expect(history.state).toEqual({ __velmiroPage: 3 })
     await popBrowserHistory()
-    expect(names()).toEqual(['A'])
-    expect(location.hash).toBe(`#/${R.A}?id=9`)
-    expect(history.state).toEqual({ __velmiroPage: 3 })
+    expect(names()).toEqual(['H'])
+    expect(location.hash).toBe(`#/${R.H}`)
   })
 })
 
@@ -753,6 +804,84 @@ describe('page host', () => {
     expect(getShareCard()).toBeUndefined()
     await navigateTo({ url: '/pages/share/share/share' })
     expect(getShareCard()).toEqual({ title: '好物', path: '/pages/goods/detail/detail?sku_id=1' })
+  })
+})
+
+describe('a move belongs to its page', () => {
+  // A timer or a reply callback started on the page on top, run after the moves in `between`.
+  type Move = () => Promise<void>
+  const back: Move = async () => {
+    history.back()
+    await vi.advanceTimersByTimeAsync(1)
+    await pageMovesSettled()
+  }
+  it.each<{ label: string; from: Name[]; later: Move; between: Move | null; stack: Name[] }>([
+    { label: 'a timed redirect of a page the member has left', from: ['H', 'A'], later: () => redirectTo({ url: url('B') }), between: back, stack: ['H'] },
+    { label: 'a timed back of a page the member has left', from: ['H', 'A', 'B'], later: () => navigateBack({ delta: 1 }), between: back, stack: ['H', 'A'] },
+    { label: 'a timed relaunch of a page replaced since', from: ['H', 'A'], later: () => reLaunch({ url: url('M') }), between: () => redirectTo({ url: url('B') }), stack: ['H', 'B'] },
+    { label: 'a timed push of a page the member has left', from: ['H', 'A'], later: () => navigateTo({ url: url('C') }), between: back, stack: ['H'] },
+    { label: 'the timed move of a page still open', from: ['H', 'A'], later: () => redirectTo({ url: url('B') }), between: null, stack: ['H', 'B'] },
+    { label: 'the timed move of a page that is covered but open', from: ['H', 'A'], later: () => navigateBack({ delta: 1 }), between: () => navigateTo({ url: url('C') }), stack: ['H', 'A'] },
+  ])('$label', async ({ from, later, between, stack }) => {
+    vi.useFakeTimers()
+    try {
+      await openStack(from)
+      let done: Promise<void> | undefined
+      setTimeout(() => { done = later() }, 1500)
+      if (between) await between()
+      await vi.advanceTimersByTimeAsync(1500)
+      await done?.catch(() => undefined)
+      await pageMovesSettled()
+      expect(names()).toEqual(stack)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a late reply callback of a page that has gone moves nothing, and the move says why', async () => {
+    await openStack(['H', 'A'])
+    const onReply = bindToCurrentPage(() => navigateBack({ delta: 1 }))
+    await popBrowserHistory()
+    const failed = vi.fn()
+    await expect(onReply()).rejects.toMatchObject({ pageGone: true })
+    await navigateBack({ delta: 1, page: getCurrentPages()[0] }).catch(failed)
+    expect(names()).toEqual(['H'])
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+  })
+
+  it("a page's own moves in a row all run, even once the first has closed it", async () => {
+    await openStack(['H', 'A'])
+    const moves = bindToCurrentPage(() => [reLaunch({ url: url('K') }), navigateTo({ url: url('B') })])
+    await Promise.all(moves())
+    expect(names()).toEqual(['K', 'B'])
+  })
+
+  it('a move that waited its turn while another move closed its page is dropped', async () => {
+    let arrive!: () => void
+    const slow = new Promise<void>((resolve) => { arrive = resolve })
+    await start({ loaders: { 'pages/order/payment/payment': () => slow.then(() => ({ default: logPage('P') })) } })
+    await navigateTo({ url: url('A') })
+    const [home, page] = getCurrentPages()
+    const replace = redirectTo({ url: '/pages/order/payment/payment', page: home })
+    const late = navigateBack({ delta: 1, page })
+    arrive()
+    await replace
+    await expect(late).rejects.toMatchObject({ pageGone: true })
+    expect(names()).toEqual(['H', 'pages/order/payment/payment'])
+  })
+
+  it("a page's hooks run for the page: a move from a closing page's unload does nothing", async () => {
+    const Leaving = defineComponent({
+      setup() {
+        onUnload(() => { void navigateTo({ url: url('C') }).catch(() => undefined) })
+        return () => h('div')
+      },
+    })
+    await start({ routes: { 'pages/leave/leave/leave': Leaving } })
+    await navigateTo({ url: '/pages/leave/leave/leave' })
+    await navigateBack()
+    await pageMovesSettled()
+    expect(names()).toEqual(['H'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { shown, routes } from './support'
+import { part, shown, routes } from './support'
 
 // The stack over the test pages (tests/pages): a probe page and the four tab routes.
 const PROBE = 'otherpages/pagestack/probe/probe'
@@ -19,6 +19,8 @@ test('opens a route by URL with its query, alone on the stack', async ({ page })
   expect(await options(page)).toEqual({ step: '1', text })
   expect(await routes(page)).toEqual([PROBE])
   await expect(shown(page).locator('.vm-page__back')).toHaveCount(0)
+  // alone and no tab page: the way home instead
+  await expect(part(page, 'nav-home')).toBeVisible()
   await expect(page).toHaveTitle('探针 1')
 })
 
@@ -143,7 +145,7 @@ test('the browser forward opens the page again', async ({ page }) => {
 test('an unknown route in the address opens home with a message', async ({ page }) => {
   await page.goto('/#/pages/nope/nope/nope?x=1')
   await expect(shown(page)).toHaveAttribute('data-route', HOME)
-  await expect(page.getByText('页面不存在：pages/nope/nope/nope')).toBeVisible()
+  await expect(page.getByText('您访问的页面不存在')).toBeVisible()
   expect(page.url()).toContain(`#/${HOME}`)
 })
 

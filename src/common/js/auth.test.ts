@@ -10,6 +10,7 @@ const wechat = vi.hoisted(() => ({ inside: false }))
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/http')),
   ...(await import('@/platform/storage')),
+  ...(await import('@/platform/pagestack/scope')),
   showModal: vi.fn(() => new Promise(() => undefined)),
   reLaunch: vi.fn(() => Promise.resolve()),
   isTabRoute: () => false,

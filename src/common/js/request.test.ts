@@ -5,6 +5,8 @@ import { tokenState, writeTokenSync } from '@/framework/shopState'
 import { $config } from './config'
 import { RequestError, sendRequest } from './request'
 import type { RequestOptions } from './types'
+import { currentPageRecord, runForPage, setTopPageSource } from '@/platform/pagestack/scope'
+import type { PageRecord } from '@/platform/pagestack/record'
 
 vi.mock('@/platform', async () => {
   // the real transport and storage; page moves and the modal are watched
@@ -13,6 +15,7 @@ vi.mock('@/platform', async () => {
   return {
     ...http,
     ...storage,
+    ...(await import('@/platform/pagestack/scope')),
     // the modal never closes: the client must not wait for "好的"
     showModal: vi.fn(() => new Promise(() => undefined)),
     reLaunch: vi.fn(() => Promise.resolve()),
@@ -209,6 +212,20 @@ describe('replies', () => {
     expect(tokenState.value).toBe(after)
   })
 
+  it.each([
+    { label: 'is stored', meanwhile: '', after: 'handed' },
+    { label: 'leaves the token of a login made meanwhile alone', meanwhile: 'logged-in-meanwhile', after: 'logged-in-meanwhile' },
+  ])('a refreshtoken in the reply to a request without a token $label', async ({ meanwhile, after }) => {
+    let arrive!: (r: Response) => void
+    setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))
+    const done = call({ url: '/api/x', data: {} })
+    if (meanwhile) writeTokenSync(meanwhile)
+    arrive(new Response(JSON.stringify({ code: 0, message: '', data: null, refreshtoken: 'handed' })))
+    await done
+    expect(getStorageSync('token')).toBe(after)
+    expect(tokenState.value).toBe(after)
+  })
+
   it('a request that carried no token ends no session', async () => {
     let arrive!: (r: Response) => void
     setHttpTransport(() => new Promise((resolve) => { arrive = resolve }))
@@ -229,6 +246,24 @@ describe('replies', () => {
     const out = await done
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(out.calls).toEqual(['fail', 'complete'])
+  })
+
+  it.each(['reply', 'network'] as const)('the callbacks of a %s run for the page that sent the request, not for the page on top', async (kind) => {
+    const sender = { id: 1 } as unknown as PageRecord
+    const onTop = { id: 2 } as unknown as PageRecord
+    setTopPageSource(() => onTop)
+    if (kind === 'network') answer = 'network'
+    const seen: unknown[] = []
+    await new Promise<void>((resolve) => {
+      runForPage(sender, () => sendRequest({
+        url: '/api/x',
+        success: () => seen.push(currentPageRecord()),
+        fail: () => seen.push(currentPageRecord()),
+        complete: () => { seen.push(currentPageRecord()); resolve() },
+      }))
+    })
+    setTopPageSource(() => undefined)
+    expect(seen).toEqual([sender, sender])
   })
 
   it('a fault in success does not stop complete', async () => {

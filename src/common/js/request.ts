@@ -1,4 +1,4 @@
-import { HttpError, getStorageSync, request as httpRequest, showModal } from '@/platform'
+import { HttpError, bindToCurrentPage, getStorageSync, request as httpRequest, showModal } from '@/platform'
 import { setSiteState, siteState } from '@/framework/siteState'
 import { writeTokenSync } from '@/framework/shopState'
 import { endSession } from '@/framework/session'
@@ -129,6 +129,9 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
   const { url, method, fields, ownBackEnd } = buildRequest(options)
   const carried = typeof fields.token === 'string' ? fields.token : fields.token == null ? '' : String(fields.token)
   const dataType = options.dataType ?? 'json'
+  // the caller's callbacks run for the page that sent the request: a move they make once that page
+  // has closed does nothing
+  const forSender = bindToCurrentPage((answer: () => void) => answer())
 
   const onReply = (reply: ReplyEnvelope<T>) => {
     const code = reply && typeof reply === 'object' ? Number(reply.code) : NaN
@@ -140,19 +143,22 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       reject(new RequestError('store-closed', undefined, reply))
       return
     }
-    // A reply speaks only for the token its request carried: a slow reply to an old token must
-    // neither end the session of a member who has logged in since nor bring the old token back
-    // (and a request that carried none has no session to end).
-    if (ownBackEnd && carried && reply && typeof reply === 'object' && storedToken() === carried) {
-      if (TOKEN_LOST_CODES.includes(code)) endSession()
-      else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
+    // A reply speaks only for the token its request carried (none included): a slow reply must
+    // neither end the session of a member who has logged in since nor bring an old token back. A
+    // request that carried none has no session to end, but the token it is handed is stored.
+    if (ownBackEnd && reply && typeof reply === 'object' && storedToken() === carried) {
+      if (TOKEN_LOST_CODES.includes(code)) {
+        if (carried) endSession()
+      } else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
     }
     if (promiseForm) {
       resolve(reply)
       return
     }
-    callSafely(options.success, reply)
-    callSafely(options.complete, { outcome: 'success', reply })
+    forSender(() => {
+      callSafely(options.success, reply)
+      callSafely(options.complete, { outcome: 'success', reply })
+    })
   }
 
   const onFailure = (cause: unknown) => {
@@ -162,8 +168,10 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       reject(error)
       return
     }
-    callSafely(options.fail, error)
-    callSafely(options.complete, { outcome: 'fail', error })
+    forSender(() => {
+      callSafely(options.fail, error)
+      callSafely(options.complete, { outcome: 'fail', error })
+    })
   }
 
   let sent: Promise<{ statusCode: number; data: unknown; header: Record<string, string> }>

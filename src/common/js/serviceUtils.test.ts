@@ -14,6 +14,7 @@ let sdkAnswer: { code: number; errMsg?: string } = { code: 200 }
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/http')),
   ...(await import('@/platform/storage')),
+  ...(await import('@/platform/pagestack/scope')),
   getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/index/index/index', options: { a: '1' }, fullPath: '/pages/index/index/index?a=1' }]),
   onLoad: vi.fn((cb: () => void) => cb()),
   requireNativePlugin: vi.fn(() => sdk),

@@ -13,6 +13,7 @@ import { $store } from './index'
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/http')),
   ...(await import('@/platform/storage')),
+  ...(await import('@/platform/pagestack/scope')),
   showModal: vi.fn(() => new Promise(() => undefined)),
   reLaunch: vi.fn(() => Promise.resolve()),
   isTabRoute: () => false,

@@ -8,7 +8,7 @@ export * from './money'
 export * from './navigate'
 export * from './time'
 export * from './shape'
-export { img, getDefaultImage, cardGoodsStoreType } from './img'
+export { img, getDefaultImage, cardGoodsStoreType, pictureFallback } from './img'
 
 /**
  * AES-CBC text -> clear text ("" when it does not decrypt). The cipher is fetched on first use;

@@ -1,4 +1,4 @@
-import { getCurrentPages, getStorageSync, hasRoute, isTabRoute, navigateBack, navigateTo, reLaunch, redirectTo as replacePage, switchTab } from '@/platform'
+import { PageMoveError, getCurrentPages, getStorageSync, hasRoute, isTabRoute, navigateBack, navigateTo, reLaunch, redirectTo as replacePage, switchTab } from '@/platform'
 
 export type QueryRecord = Record<string, string | number | boolean | null | undefined>
 export type RedirectMode = '' | 'push' | 'redirectTo' | 'reLaunch' | 'tabbar'
@@ -49,7 +49,10 @@ export function isAppRoute(path: unknown): boolean {
 function quiet(p: unknown): Promise<void> {
   return Promise.resolve(p)
     .then(() => undefined)
-    .catch((e: unknown) => console.warn('page move failed', e))
+    .catch((e: unknown) => {
+      // a move of a page that has closed is dropped on purpose
+      if (!(e instanceof PageMoveError && e.pageGone)) console.warn('page move failed', e)
+    })
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   type BackPressFrom, type LaunchOptions, type PageInstance, type PageRecord, type ShareCard,
 } from './record'
 import type { PageLoader, PageLoaders } from './routes'
+import { currentPageRecord, installTimerScopes, runForPage, setTopPageSource } from './scope'
 
 export interface MoveResult {
   errMsg: string
@@ -29,10 +30,13 @@ export interface MoveResult {
 /** Why a page move did not happen; `errMsg` reads "<move>:fail <reason>". */
 export class PageMoveError extends Error {
   readonly errMsg: string
-  constructor(errMsg: string, options?: { cause?: unknown }) {
+  /** The move was asked for by a page that has closed since: it was dropped, and nothing is wrong. */
+  readonly pageGone: boolean
+  constructor(errMsg: string, options?: { cause?: unknown; pageGone?: boolean }) {
     super(errMsg, options)
     this.name = 'PageMoveError'
     this.errMsg = errMsg
+    this.pageGone = options?.pageGone === true
   }
 }
 
@@ -40,6 +44,12 @@ export interface MoveCallbacks {
   success?: (result: MoveResult) => void
   fail?: (error: PageMoveError) => void
   complete?: () => void
+  /**
+   * The page the move is for; by default the page the calling code runs for (see ./scope). A move
+   * for a page that has closed does nothing: a timer or a late reply of a page the member has left
+   * never moves the pages the member is on now.
+   */
+  page?: PageInstance
 }
 
 export interface PageMoveOptions extends MoveCallbacks {
@@ -63,6 +73,11 @@ const components = new Map<string, Component>()
 let tabs: string[] = []
 
 const stack = shallowReactive<PageRecord[]>([])
+/** Every record by its public view, closed ones included (a closed page is known as closed). */
+let records = new WeakMap<PageInstance, PageRecord>()
+/** The page whose move is running (pages it closes are closed by their own move). */
+let moving: PageRecord | undefined
+let restoreTimers: () => void = () => undefined
 /** Every live page in the order it opened (a stable order keeps rendered pages in place). */
 const alive = shallowReactive<PageRecord[]>([])
 const tabPages = new Map<string, PageRecord>()
@@ -92,12 +107,15 @@ export const hostStatus = readonly(startStatus)
 function top(): PageRecord | undefined {
   return stack[stack.length - 1]
 }
+setTopPageSource(top)
 
 // ---- Routes ----
 
 /** How a page is framed; `navigationStyle: 'custom'` leaves the navigation bar to the page itself. */
 export interface PageStyle {
   navigationStyle?: 'default' | 'custom'
+  /** false: no home button even when the page is the first of the stack (a page that must not be left) */
+  homeButton?: boolean
 }
 const pageStyles = new Map<string, PageStyle>()
 
@@ -177,27 +195,48 @@ export function pageMovesSettled(): Promise<void> {
 
 // ---- Public moves ----
 
+/**
+ * A move belongs to a page: it is dropped when that page has closed before it was asked for, or
+ * when another move closed the page while this one waited its turn (a page's own earlier move,
+ * a relaunch before a push, say, does not drop it).
+ */
+function pageMove(name: string, opts: MoveCallbacks | undefined, task: () => Promise<void>): Promise<void> {
+  const owner = opts?.page ? records.get(opts.page) : currentPageRecord()
+  const goneAlready = owner?.closed === true
+  return settle(name, opts, async () => {
+    if (owner && (goneAlready || (owner.closed && !owner.closedBySelf))) {
+      throw new PageMoveError(`${name}:fail the page that asked for it has closed`, { pageGone: true })
+    }
+    moving = owner
+    try {
+      await task()
+    } finally {
+      moving = undefined
+    }
+  })
+}
+
 export function navigateTo(opts: PageMoveOptions): Promise<void> {
-  return settle('navigateTo', opts, () => moveByUrl('navigateTo', opts.url))
+  return pageMove('navigateTo', opts, () => moveByUrl('navigateTo', opts.url))
 }
 
 export function redirectTo(opts: PageMoveOptions): Promise<void> {
-  return settle('redirectTo', opts, () => moveByUrl('redirectTo', opts.url))
+  return pageMove('redirectTo', opts, () => moveByUrl('redirectTo', opts.url))
 }
 
 export function reLaunch(opts: PageMoveOptions): Promise<void> {
-  return settle('reLaunch', opts, () => moveByUrl('reLaunch', opts.url))
+  return pageMove('reLaunch', opts, () => moveByUrl('reLaunch', opts.url))
 }
 
 export function switchTab(opts: PageMoveOptions): Promise<void> {
-  return settle('switchTab', opts, () => moveByUrl('switchTab', opts.url))
+  return pageMove('switchTab', opts, () => moveByUrl('switchTab', opts.url))
 }
 
 export function navigateBack(opts: NavigateBackOptions = {}): Promise<void> {
-  return settle('navigateBack', opts, async () => {
+  return pageMove('navigateBack', opts, async () => {
     const page = top()
     if (!page) return
-    if (page.hooks.refusesBack('navigateBack')) throw new PageMoveError(REFUSED_BACK)
+    if (runForPage(page, () => page.hooks.refusesBack('navigateBack'))) throw new PageMoveError(REFUSED_BACK)
     closeTop(normalizeDelta(opts.delta))
   })
 }
@@ -296,6 +335,7 @@ function newRecord(target: PageTarget, component: Component, isTab: boolean): Pa
     component,
   })
   if (isTab) tabPages.set(page.route, page)
+  records.set(page.instance, page)
   return page
 }
 
@@ -320,9 +360,17 @@ async function loadPage(name: string, route: string): Promise<Component> {
   return component
 }
 
+/** What a member reads when a link names no page of the app; the route itself goes to the console. */
+export const NO_SUCH_PAGE = '您访问的页面不存在'
+
 function unknownPage(name: string, route: string): PageMoveError {
-  toast(`页面不存在：${route}`)
+  noSuchPage(route)
   return new PageMoveError(`${name}:fail page "${route}" is not found`)
+}
+
+function noSuchPage(route: string): void {
+  console.warn('[page stack] no page at', route)
+  toast(NO_SUCH_PAGE)
 }
 
 function toast(title: string): void {
@@ -340,30 +388,31 @@ async function openPage(page: PageRecord): Promise<void> {
   await nextTick()
   if (page.closed) return
   page.loaded = true
-  page.hooks.call('load', { ...page.options })
+  runForPage(page, () => page.hooks.call('load', { ...page.options }))
   showPage(page)
   await nextTick()
   if (page.closed) return
   page.ready = true
-  page.hooks.call('ready')
+  runForPage(page, () => page.hooks.call('ready'))
 }
 
 function showPage(page: PageRecord): void {
   if (page.shown || page.closed) return
   page.shown = true
-  page.hooks.call('show')
+  runForPage(page, () => page.hooks.call('show'))
 }
 
 function hidePage(page: PageRecord): void {
   if (!page.shown) return
   page.shown = false
-  page.hooks.call('hide')
+  runForPage(page, () => page.hooks.call('hide'))
 }
 
 function closePage(page: PageRecord): void {
   if (page.closed) return
   page.closed = true
-  page.hooks.call('unload')
+  page.closedBySelf = moving === page
+  runForPage(page, () => page.hooks.call('unload'))
   page.hooks.clear()
   const at = alive.indexOf(page)
   if (at !== -1) alive.splice(at, 1)
@@ -421,12 +470,37 @@ function onPopState(event: PopStateEvent): void {
 async function systemBack(steps: number): Promise<void> {
   const page = top()
   if (!page) return
-  if (backTakenByLayer() || page.hooks.refusesBack('backbutton') || stack.length === 1) {
+  if (backTakenByLayer() || runForPage(page, () => page.hooks.refusesBack('backbutton')) || (stack.length === 1 && !leadsHome(page))) {
     // The browser has already stepped back: put the page's entry back.
     writeAddress('push')
     return
   }
+  if (stack.length === 1) {
+    // A page opened by its address alone leads home; home then sits over the guard entry again.
+    await relaunch({ route: tabs[0], query: {} })
+    writeAddress('push')
+    return
+  }
   closeTop(steps)
+}
+
+/** A first page that is no tab page (a shared link, a reload on a deep page) offers the way home. */
+function leadsHome(page: PageRecord): boolean {
+  return !page.isTab && !!tabs[0] && stack[0] === page && pageStyleOf(page.route).homeButton !== false
+}
+
+/** Whether `page` shows the home button in its navigation bar. */
+export function showsHomeButton(page: PageRecord): boolean {
+  return leadsHome(page)
+}
+
+/** The home button: the home page in place of the first page, unless the page refuses to be left. */
+export function requestHome(): void {
+  void enqueue(async () => {
+    const page = top()
+    if (!page || !leadsHome(page) || runForPage(page, () => page.hooks.refusesBack('backbutton'))) return
+    await relaunch({ route: tabs[0], query: {} })
+  }).catch(() => undefined)
 }
 
 /** Opens the page the current address names (browser forward, typed address); else restores the top. */
@@ -463,7 +537,7 @@ export function launchTarget(): PageTarget | null {
 
 function startTarget(): PageTarget | null {
   const named = parseHash(location.hash)
-  if (named && !routes.has(named.route)) toast(`页面不存在：${named.route}`)
+  if (named && !routes.has(named.route)) noSuchPage(named.route)
   return launchTarget()
 }
 
@@ -499,6 +573,7 @@ export function startPageStack(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  restoreTimers = installTimerScopes()
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
   appHidden = document.visibilityState === 'hidden'
@@ -630,6 +705,10 @@ export function getShareCard(): ShareCard | undefined {
 /** Forgets every page, route, hook and listener. For unit tests only. */
 export function resetPageStackForTests(): void {
   epoch += 1
+  restoreTimers()
+  restoreTimers = () => undefined
+  moving = undefined
+  records = new WeakMap()
   window.removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibilityChange)
   for (const page of alive) {

@@ -117,6 +117,8 @@ export interface PageRecord {
   ready: boolean
   shown: boolean
   closed: boolean
+  /** Closed by a move the page itself asked for (a move it asked for before that still runs). */
+  closedBySelf: boolean
 }
 
 export function createRecord(init: { id: number; route: string; options: Query; fullPath: string; isTab: boolean; component: Component }): PageRecord {
@@ -139,6 +141,7 @@ export function createRecord(init: { id: number; route: string; options: Query; 
     ready: false,
     shown: false,
     closed: false,
+    closedBySelf: false,
   })
 }
 

@@ -10,7 +10,7 @@ import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
 // types
 import type { MScrollExpose } from '@/components/m-scroll'
 
-export function useMemberListGate(route: string, mescroll: Ref<MScrollExpose | null>) {
+export function useMemberListGate(route: string, mescroll: Ref<MScrollExpose | null>, hideLoadingCover: () => void) {
   const store = $store()
   const loginPopup = useLoginPopup()
   const token = ref('')
@@ -28,6 +28,8 @@ export function useMemberListGate(route: string, mescroll: Ref<MScrollExpose | n
       refreshList()
     } else {
       token.value = ''
+      // no list to wait for: the login popup (or, once it is closed, the page) shows
+      hideLoadingCover()
       void nextTick(() => loginPopup.openLogin(route))
     }
   })

@@ -182,6 +182,27 @@ describe('purchase steps', () => {
     expect(done).toHaveBeenCalled()
   })
 
+  it.each([
+    { mode: 'buy_now', route: '/pages/order/payment/payment' },
+    { mode: 'travel', route: '/otherpages/travelgoods/payment/payment' },
+  ])('$mode: taps while the checkout opens open one checkout, and a tap after it a new one', async ({ mode, route }) => {
+    installed.add(route)
+    let opened!: () => void
+    vi.mocked(redirectTo).mockImplementationOnce(() => new Promise<void>((resolve) => { opened = resolve }))
+    const { sku } = popup()
+    sku.show(mode)
+    const first = sku.confirm()
+    void sku.confirm()
+    sku.show(mode)
+    void sku.confirm()
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[route]])
+    opened()
+    await first
+    sku.show(mode)
+    await sku.confirm()
+    expect(redirectTo).toHaveBeenCalledTimes(2)
+  })
+
   it('a promotion checkout that is not installed is not pretended to', async () => {
     const { sku } = popup(record({ groupbuy_id: 4 }))
     const done = vi.fn()

@@ -114,7 +114,7 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     finish()
   }
 
-  function buy(): void {
+  async function buy(): Promise<void> {
     const route = checkoutOf(state.mode, props.source)
     if (!route) return
     // the plain checkout is the app's own; any other must be installed before the popup leads there
@@ -124,7 +124,8 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     }
     setStorageSync(ORDER_SEED_KEY, orderSeed(state.mode, state.record, state.num, props.source ?? ''))
     finish()
-    void redirectTo(route)
+    // one checkout per purchase: a tap while the popup closes waits for this move to be done
+    await redirectTo(route)
   }
 
   async function confirm(): Promise<void> {
@@ -135,7 +136,7 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     }
     state.submitting = true
     try {
-      if (checkoutOf(state.mode, props.source)) buy()
+      if (checkoutOf(state.mode, props.source)) await buy()
       else await joinCart()
     } finally {
       state.submitting = false

@@ -26,13 +26,13 @@ export interface StoreRecord {
   [key: string]: unknown
 }
 
-/** "1.2km" from 1000 m on, whole metres below; no distance (0, none, unreadable) is "". */
+/** "1.2km" above 1 km, whole metres up to and including 1 km; no distance (0, none, unreadable) is "". */
 export function distanceText(distance: unknown): string {
   if (distance === undefined || distance === null || distance === '') return ''
   const km = Number(distance)
   if (!Number.isFinite(km) || km <= 0) return ''
   const metres = Math.round(km * 1000)
-  if (metres < 1000) return `${metres}m`
+  if (km <= 1) return `${metres}m`
   const tenths = Math.round(metres / 100)
   return `${Math.floor(tenths / 10)}.${tenths % 10}km`
 }

@@ -100,6 +100,8 @@ describe('traveller list', () => {
     const other = openList()
     await vi.advanceTimersByTimeAsync(0)
     expect(other.deps.openLogin).toHaveBeenCalledWith('/otherpages/member/traveler/traveler')
+    // nothing to load: the cover goes, whatever the member does with the popup
+    expect(other.deps.hideLoadingCover).toHaveBeenCalled()
     expect(other.page.state.token).toBe('')
     other.page.onToken('t2')
     expect(other.page.state.token).toBe('t2')

@@ -64,6 +64,7 @@ export function createTravelerList(deps: TravelerListDeps = {}) {
     chosen = false
     const token = storedText('token')
     if (!token) {
+      deps.hideLoadingCover?.()
       setTimeout(() => deps.openLogin?.(TRAVELER_ROUTE), 0)
       return
     }

@@ -3,7 +3,7 @@ import { unmountPageHost } from '@/platform/pagestack/testing'
 import { $util } from '@/framework/util'
 import { mountLogic, settle } from '@/pages/order/public/js/order-testing'
 import { wireBackend } from '@/pages/order/public/js/testing'
-import { EVALUATE_ADD_URL, reviewPayload, useOrderEvaluate } from './evaluate'
+import { EVALUATE_ADD_URL, EVALUATE_AGAIN_URL, reviewPayload, useOrderEvaluate } from './evaluate'
 
 let wire: ReturnType<typeof wireBackend>
 let toasts: string[]
@@ -55,6 +55,22 @@ describe('order review', () => {
     e.submit()
     await settle()
     expect(wire.callsTo(EVALUATE_ADD_URL)).toHaveLength(0)
+  })
+
+  it('an order whose first review is in and that the back end still offers takes the follow-up', async () => {
+    const line = { order_goods_id: 71, goods_id: 7, sku_id: 701, sku_name: '卫衣 黑色', sku_image: '' }
+    wire.script('/api/order/detail', { code: 0, message: '', data: { order_id: 70, order_no: 'N70', is_evaluate: 1, evaluate_status: 1, order_goods: [line] } })
+    wire.script(EVALUATE_AGAIN_URL, { code: 0, message: '', data: 1 })
+    const e = await openReview(70)
+    expect([e.state.open, e.state.followUp]).toEqual([true, true])
+    e.state.reviews[0].content = '用了一个月，依然好'
+    e.submit()
+    await settle()
+    expect(wire.callsTo(EVALUATE_ADD_URL)).toHaveLength(0)
+    const sent = wire.callsTo(EVALUATE_AGAIN_URL)
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0].fields.goods_evaluate)).toEqual([{ order_goods_id: 71, goods_id: 7, sku_id: 701, again_content: '用了一个月，依然好', again_images: '' }])
+    expect(toasts).toEqual(['评价成功'])
   })
 
   it('keeps grades within 1 to 5', () => {

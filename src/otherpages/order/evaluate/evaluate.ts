@@ -13,6 +13,8 @@ import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { OrderGoods, OrderRecord } from '@/pages/order/public/js/order-types'
 
 export const EVALUATE_ADD_URL = '/api/goodsevaluate/add'
+/** the follow-up review of an order whose first review is in (order `evaluate_status` 1) */
+export const EVALUATE_AGAIN_URL = '/api/goodsevaluate/again'
 export const EVALUATE_IMG_URL = '/api/upload/evaluateimg'
 export const MAX_PICTURES = 6
 export const MAX_TEXT = 500
@@ -43,8 +45,17 @@ export function reviewsOf(order: OrderRecord): LineReview[] {
   }))
 }
 
-/** The review as the back end takes it: one entry per goods line. */
-export function reviewPayload(reviews: readonly LineReview[]): string {
+/** The review as the back end takes it: one entry per goods line; a follow-up has no grade. */
+export function reviewPayload(reviews: readonly LineReview[], followUp = false): string {
+  if (followUp) {
+    return JSON.stringify(reviews.map((r) => ({
+      order_goods_id: r.order_goods_id,
+      goods_id: r.goods_id,
+      sku_id: r.sku_id,
+      again_content: r.content.trim().slice(0, MAX_TEXT),
+      again_images: r.images.join(','),
+    })))
+  }
   return JSON.stringify(reviews.map((r) => ({
     order_goods_id: r.order_goods_id,
     goods_id: r.goods_id,
@@ -66,6 +77,8 @@ export function useOrderEvaluate(view: EvaluateView) {
     reviews: [] as LineReview[],
     /** the order may be reviewed */
     open: false,
+    /** the first review is in: this one follows it up */
+    followUp: false,
     loaded: false,
     uploading: false,
     isSub: false,
@@ -93,7 +106,9 @@ export function useOrderEvaluate(view: EvaluateView) {
         }
         state.failure = ''
         state.orderNo = String(reply.data.order_no ?? '')
-        state.open = Number(reply.data.is_evaluate) === 1 && Number(reply.data.evaluate_status) !== 1
+        // the back end offers the review while `is_evaluate` is 1; `evaluate_status` 1 makes it the follow-up
+        state.open = Number(reply.data.is_evaluate) === 1
+        state.followUp = Number(reply.data.evaluate_status) === 1
         // what the member has written stays when the page shows again
         if (!state.reviews.length) state.reviews = reviewsOf(reply.data)
       },
@@ -137,8 +152,8 @@ export function useOrderEvaluate(view: EvaluateView) {
     }
     state.isSub = true
     sendRequest({
-      url: EVALUATE_ADD_URL,
-      data: { order_id: state.orderId, goods_evaluate: reviewPayload(state.reviews) },
+      url: state.followUp ? EVALUATE_AGAIN_URL : EVALUATE_ADD_URL,
+      data: { order_id: state.orderId, goods_evaluate: reviewPayload(state.reviews, state.followUp) },
       success: (reply) => {
         if (Number(reply?.code) >= 0) {
           state.sent = true

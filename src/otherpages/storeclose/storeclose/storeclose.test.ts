@@ -7,6 +7,7 @@ import { checkSiteStatus, closedText } from './storeclose'
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/http')),
   ...(await import('@/platform/storage')),
+  ...(await import('@/platform/pagestack/scope')),
   showModal: vi.fn(() => new Promise(() => undefined)),
   reLaunch: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -5,7 +5,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 
+import { nextTick } from 'vue'
 import { removeStorageSync } from '@/platform'
+import { writeTokenSync } from '@/framework/shopState'
 import { $util } from '@/framework/util'
 import { mountLogic, pager, settle, orderTestHooks } from '../public/js/order-testing'
 import { REFUND_LISTS_URL, useActivist } from './activist'
@@ -58,9 +60,18 @@ describe('after-sales list', () => {
     expect(late.endSuccess).not.toHaveBeenCalled()
   })
 
-  it('without a token opens the login page returning here', async () => {
+  it('without a token opens the login page returning here and draws no list until a login sets one', async () => {
     removeStorageSync('token')
-    await mountLogic(() => useActivist({ scroll: () => scroll }), { route: 'pages/order/activist/activist' })
+    const a = await mountLogic(() => useActivist({ scroll: () => scroll }), { route: 'pages/order/activist/activist' })
     expect(vi.mocked($util.redirectTo).mock.calls).toEqual([['/otherpages/login/login/login', { back: '/pages/order/activist/activist' }]])
+    expect(a.state.token).toBeNull()
+    writeTokenSync('fresh')
+    await nextTick()
+    expect(a.state.token).toBe('fresh')
+  })
+
+  it('with a token the list is drawn at once', async () => {
+    const a = await openCases()
+    expect(a.state.token).toBeTruthy()
   })
 })

@@ -1,10 +1,11 @@
 // The member's after-sales cases, one row per order goods line, with the refund actions of each.
 
 // utils
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { getStorageSync, onShow } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
+import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { LOGIN_ROUTE } from '@/framework/util/navigate'
 import { refundOperationMixin } from '@/framework/mixins/refundOperationMixin'
@@ -21,7 +22,9 @@ export interface ActivistView {
 
 export function useActivist(view: ActivistView) {
   const { cancleRefund } = refundOperationMixin()
-  const state = reactive({ refundList: [] as RefundRecord[] })
+  const store = $store()
+  // the list is drawn (and so asks for its rows) only while a member is logged in
+  const state = reactive({ refundList: [] as RefundRecord[], token: null as string | null })
   let latest: MScrollPager | null = null
 
   function getListData(pager: MScrollPager): void {
@@ -69,7 +72,20 @@ export function useActivist(view: ActivistView) {
 
   onShow(() => {
     $langConfig.refresh()
-    if (!getStorageSync('token')) void $util.redirectTo(LOGIN_ROUTE, { back: ACTIVIST_ROUTE })
+    const token = getStorageSync('token')
+    if (typeof token === 'string' && token) {
+      // a list already drawn stays as it is; one that first appears loads page 1 by itself
+      if (!state.token) state.token = token
+      return
+    }
+    state.token = null
+    state.refundList = []
+    void $util.redirectTo(LOGIN_ROUTE, { back: ACTIVIST_ROUTE })
+  })
+
+  // a login on the page above: the list appears here and loads
+  watch(() => store.token, (token) => {
+    if (token && !state.token) state.token = token
   })
 
   return { state, getListData, refundDetail, refundAction }

@@ -126,27 +126,31 @@ describe('merged payment', () => {
     expect(h.wire.db.area<any[]>('payments', () => []).find((p) => p.out_trade_no === serial)).toMatchObject({ pay_money: '20.28' })
   })
 
-  it('keeps only unpaid orders still on screen: a tab without them, a cancel', async () => {
+  it('keeps the selection and its sum across tabs; only an order no longer unpaid leaves it', async () => {
     const list = await openList({ status: 'waitpay' })
     await load(list)
     list.selectOrder(2)
     list.selectOrder(3)
-    // on "all" both are on the first page and stay ticked
-    list.categoryChange('all')
+    // a tab that shows neither keeps both, and the bar pays the same sum
+    list.categoryChange('waitsend')
     await load(list)
     expect(list.state.mergePayOrder).toEqual([2, 3])
+    expect(list.payMoneyMerge.value).toBe('241.90')
 
-    // a cancel: the list reloads without order 2
+    // a cancel on "all": order 2 comes back closed and leaves the selection
+    list.categoryChange('all')
+    await load(list)
     list.operation('orderClose', list.state.orderList.find((o) => o.order_id === 2)!)
     await settle()
-    expect(view.scroll.refresh).toHaveBeenCalledTimes(2)
     await load(list)
     expect(list.state.mergePayOrder).toEqual([3])
     expect(list.payMoneyMerge.value).toBe('55.90')
 
-    list.categoryChange('waitsend')
+    // back on "waitpay" the same row is still ticked
+    list.categoryChange('waitpay')
     await load(list)
-    expect(list.state.mergePayOrder).toEqual([])
+    expect(list.state.mergePayOrder).toEqual([3])
+    list.selectOrder(3)
     list.openMergePay()
     expect(view.mergeSheet.open).not.toHaveBeenCalled()
   })

@@ -53,6 +53,8 @@ export function useOrderList(view: OrderListView) {
     orderList: [] as OrderRecord[],
     /** ids ticked for the merged payment, in the order ticked */
     mergePayOrder: [] as number[],
+    /** the amount of each ticked order as last seen (a ticked order may be on no tab on screen) */
+    mergeMoney: {} as Record<number, string>,
     evaluateConfig: { ...DEFAULT_EVALUATE_CONFIG } as EvaluateSettings,
     token: null as string | null,
     isIphoneX: false,
@@ -64,13 +66,26 @@ export function useOrderList(view: OrderListView) {
   /** Sum of the ticked orders' `pay_money`, in cents, as "0.00". */
   const payMoneyMerge = computed(() => {
     let cents = 0n
-    for (const id of state.mergePayOrder) cents += toCents(state.orderList.find((o) => o.order_id === id)?.pay_money) ?? 0n
+    for (const id of state.mergePayOrder) cents += toCents(state.mergeMoney[id]) ?? 0n
     return centsToText(cents)
   })
 
-  /** The selection keeps only unpaid orders that are on screen. */
-  function pruneSelection(): void {
-    state.mergePayOrder = state.mergePayOrder.filter((id) => isUnpaid(state.orderList.find((o) => o.order_id === id)))
+  /**
+   * The selection stays through tab switches and reloads; an order that shows up no longer unpaid
+   * (closed, paid elsewhere) leaves it, and one that shows up unpaid brings its current amount.
+   */
+  function pruneSelection(rows: readonly OrderRecord[]): void {
+    for (const row of rows) {
+      if (!state.mergePayOrder.includes(row.order_id)) continue
+      if (isUnpaid(row)) state.mergeMoney[row.order_id] = String(row.pay_money ?? '')
+      else untick(row.order_id)
+    }
+  }
+
+  function untick(orderId: number): void {
+    const at = state.mergePayOrder.indexOf(orderId)
+    if (at >= 0) state.mergePayOrder.splice(at, 1)
+    delete state.mergeMoney[orderId]
   }
 
   const reload = () => view.scroll()?.refresh()
@@ -96,7 +111,7 @@ export function useOrderList(view: OrderListView) {
         if (pager.num === 1) state.orderList = []
         state.orderList = state.orderList.concat(rows)
         parseOrderSpecs(state.orderList)
-        pruneSelection()
+        pruneSelection(rows)
         view.loadingCover()?.hide()
       },
       fail: () => {
@@ -125,9 +140,12 @@ export function useOrderList(view: OrderListView) {
 
   /** Ticks or unticks an unpaid order for the merged payment. */
   function selectOrder(orderId: number): void {
-    const at = state.mergePayOrder.indexOf(orderId)
-    if (at >= 0) state.mergePayOrder.splice(at, 1)
-    else if (isUnpaid(state.orderList.find((o) => o.order_id === orderId))) state.mergePayOrder.push(orderId)
+    const order = state.orderList.find((o) => o.order_id === orderId)
+    if (state.mergePayOrder.includes(orderId)) untick(orderId)
+    else if (order && isUnpaid(order)) {
+      state.mergePayOrder.push(orderId)
+      state.mergeMoney[orderId] = String(order.pay_money ?? '')
+    }
   }
 
   const canTick = (order: OrderRecord) => state.orderStatus === 'waitpay' && Number(order.order_status) === 0
@@ -136,7 +154,7 @@ export function useOrderList(view: OrderListView) {
 
   /** Opens the merge sheet with the selection as it stands; the sheet pays exactly that. */
   function openMergePay(): void {
-    pruneSelection()
+    pruneSelection(state.orderList)
     if (!state.mergePayOrder.length) return
     state.mergeShown = { ids: [...state.mergePayOrder], money: payMoneyMerge.value }
     view.mergeSheet()?.open()

@@ -117,7 +117,8 @@ export function useCollectionPage() {
   const mescroll = ref<MScrollExpose | null>(null)
   const loadingCover = ref<LoadingCoverExpose | null>(null)
   const goodsRecommend = ref<RecommendHandle | null>(null)
-  const gate = useMemberListGate(COLLECTION_ROUTE, mescroll)
-  const favourites = useCollection({ hideLoadingCover: () => loadingCover.value?.hide(), recommend: () => goodsRecommend.value })
+  const hideLoadingCover = () => loadingCover.value?.hide()
+  const gate = useMemberListGate(COLLECTION_ROUTE, mescroll, hideLoadingCover)
+  const favourites = useCollection({ hideLoadingCover, recommend: () => goodsRecommend.value })
   return { ...gate, ...favourites, mescroll, loadingCover, goodsRecommend }
 }

@@ -166,7 +166,8 @@ export function useFootprint(deps: { hideLoadingCover?: () => void } = {}) {
 export function useFootprintPage() {
   const mescroll = ref<MScrollExpose | null>(null)
   const loadingCover = ref<LoadingCoverExpose | null>(null)
-  const gate = useMemberListGate(FOOTPRINT_ROUTE, mescroll)
-  const footprint = useFootprint({ hideLoadingCover: () => loadingCover.value?.hide() })
+  const hideLoadingCover = () => loadingCover.value?.hide()
+  const gate = useMemberListGate(FOOTPRINT_ROUTE, mescroll, hideLoadingCover)
+  const footprint = useFootprint({ hideLoadingCover })
   return { ...gate, ...footprint, mescroll, loadingCover }
 }

@@ -1,0 +1,4 @@
+import qmRichText from './qm-rich-text.vue'
+
+export { qmRichText }
+export default qmRichText

@@ -1,0 +1,63 @@
+import { openExternal, previewImage } from '@/platform'
+
+/** How a tap inside one kind of rich text behaves. */
+export interface RichTextRule {
+  /**
+   * 'open': a web (http or https) link opens outside the app, any other link does nothing, a tap on
+   * a picture previews the pictures of the text from that one. 'row': the text sits in a row that
+   * answers the tap itself; its links are not followed and its pictures not previewed.
+   */
+  tap: 'open' | 'row'
+  /** Pictures at most as wide as the screen. */
+  fitPictures: boolean
+}
+
+/**
+ * Every place of the app that shows markup from the back end, each shown by `qm-rich-text` under
+ * its name here. A new page that shows rich text adds its container here and places the component;
+ * nothing else binds server markup.
+ */
+export const RICH_TEXT_CONTAINERS = {
+  /** the description of goods, on every goods detail */
+  goodsContent: { tap: 'open', fitPictures: true },
+  /** the shop's after-sale text under a goods detail */
+  afterSale: { tap: 'open', fitPictures: true },
+  /** a notice read in full */
+  noticeDetail: { tap: 'open', fitPictures: true },
+  /** a store note read in full */
+  noteDetail: { tap: 'open', fitPictures: true },
+  /** the shop's replies to a review */
+  shopReply: { tap: 'open', fitPictures: true },
+  /** the summary of a notice in the notice list (the row opens the notice) */
+  noticeSummary: { tap: 'row', fitPictures: true },
+} as const satisfies Record<string, RichTextRule>
+
+export type RichTextContainer = keyof typeof RICH_TEXT_CONTAINERS
+
+const WEB_ADDRESS = /^https?:\/\/[^\s]/i
+
+function closestIn(target: EventTarget | null, selector: string, root: Element | null): Element | null {
+  const found = (target as Element | null)?.closest?.(selector) ?? null
+  return found && (!root || root.contains(found)) ? found : null
+}
+
+/** A tap (click) inside the rich text `root` of the kind `container`, as the app's one rule says. */
+export function tapRichText(container: RichTextContainer, event: Event, root: Element | null): void {
+  const rule: RichTextRule = RICH_TEXT_CONTAINERS[container]
+  const link = closestIn(event.target, 'a', root)
+  // the app's own window never follows a link of the back end's markup
+  if (link) event.preventDefault()
+  if (rule.tap === 'row') return
+  const href = (link?.getAttribute('href') ?? '').trim()
+  if (link && WEB_ADDRESS.test(href)) {
+    openExternal(href)
+    return
+  }
+  const picture = closestIn(event.target, 'img', root)
+  if (!picture || !root) return
+  const pictures = [...root.querySelectorAll('img')]
+  const urls = pictures.map((img) => img.getAttribute('src') ?? '')
+  if (!urls[pictures.indexOf(picture as HTMLImageElement)]) return
+  event.preventDefault()
+  previewImage({ urls, current: urls[pictures.indexOf(picture as HTMLImageElement)] })
+}
