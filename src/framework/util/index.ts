@@ -6,6 +6,7 @@ import { countDown, timeStampTurnTime } from './time'
 
 export * from './money'
 export * from './navigate'
+export * from './returnRoute'
 export * from './time'
 export * from './shape'
 export { img, getDefaultImage, cardGoodsStoreType, pictureFallback } from './img'
