@@ -4,7 +4,8 @@ vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 // Vant's style entries import plain .css files, which Node cannot load outside the bundler.
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const { CHOOSE_IMAGE_RETURN_GRACE, CHOOSE_IMAGE_TIMEOUT, chooseImage, fileToBase64, installPictureFallback, previewImage } = await import('./media')
+const { CHOOSE_IMAGE_RETURN_GRACE, CHOOSE_IMAGE_TIMEOUT, chooseImage, fileToBase64, previewImage } = await import('./media')
+const { installPictureFallback } = await import('./pictureFallback')
 const { showImagePreview } = await import('vant')
 const { backTakenByLayer, clearBackHandlersForTests } = await import('./pagestack/backHandlers')
 

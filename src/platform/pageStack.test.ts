@@ -450,7 +450,7 @@ describe('deep links and reload', () => {
     await start({ start: '/pages/gone/gone/gone?x=1' })
     expect(names()).toEqual(['H'])
     expect(showToast).toHaveBeenCalledWith({ title: '您访问的页面不存在', icon: 'none' })
-    expect(console.warn).toHaveBeenCalledWith('[page stack] no page at', 'pages/gone/gone/gone')
+    expect(console.warn).toHaveBeenCalledWith('[page stack] no page', 'pages/gone/gone/gone')
     vi.mocked(console.warn).mockRestore()
   })
 

@@ -9,7 +9,8 @@
 
 // utils
 import { nextTick, ref, shallowRef } from 'vue'
-import { connectSocket, getStorageSync, onLoad, type SocketTask } from '@/platform'
+import { getStorageSync, onLoad, type SocketTask } from '@/platform'
+import { connectSocket } from '@/platform/socket'
 import { $config } from '@/common/js/config'
 
 export const CHAT_SOCKET_PATH = '/servicer/socket'

@@ -9,7 +9,7 @@ export * from './navigate'
 export * from './returnRoute'
 export * from './time'
 export * from './shape'
-export { img, getDefaultImage, cardGoodsStoreType, pictureFallback } from './img'
+export { img, getDefaultImage, cardGoodsStoreType } from './img'
 
 /**
  * AES-CBC text -> clear text ("" when it does not decrypt). The cipher is fetched on first use;

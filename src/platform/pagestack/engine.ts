@@ -205,7 +205,7 @@ function pageMove(name: string, opts: MoveCallbacks | undefined, task: () => Pro
   const goneAlready = owner?.closed === true
   return settle(name, opts, async () => {
     if (owner && (goneAlready || (owner.closed && !owner.closedBySelf))) {
-      throw new PageMoveError(`${name}:fail the page that asked for it has closed`, { pageGone: true })
+      throw new PageMoveError(`${name}:fail its page has closed`, { pageGone: true })
     }
     moving = owner
     try {
@@ -383,7 +383,7 @@ function unknownPage(name: string, route: string): PageMoveError {
 }
 
 function noSuchPage(route: string): void {
-  console.warn('[page stack] no page at', route)
+  console.warn('[page stack] no page', route)
   toast(NO_SUCH_PAGE)
 }
 
@@ -498,22 +498,19 @@ async function systemBack(steps: number): Promise<void> {
   closeTop(steps)
 }
 
-/** A first page that is no tab page (a shared link, a reload on a deep page) offers the way home. */
-function leadsHome(page: PageRecord): boolean {
+/**
+ * Whether a first page leads home (its navigation bar shows the home button): one that is no tab
+ * page, opened by its address (a shared link, a reload on a deep page).
+ */
+export function leadsHome(page: PageRecord): boolean {
   return !page.isTab && !!tabs[0] && stack[0] === page && pageStyleOf(page.route).homeButton !== false
-}
-
-/** Whether `page` shows the home button in its navigation bar. */
-export function showsHomeButton(page: PageRecord): boolean {
-  return leadsHome(page)
 }
 
 /** The home button: the home page in place of the first page, unless the page refuses to be left. */
 export function requestHome(): void {
   void enqueue(async () => {
     const page = top()
-    if (!page || !leadsHome(page) || runForPage(page, () => page.hooks.refusesBack('backbutton'))) return
-    await relaunch({ route: tabs[0], query: {} })
+    if (page && leadsHome(page) && !runForPage(page, () => page.hooks.refusesBack('backbutton'))) await relaunch({ route: tabs[0], query: {} })
   }).catch(() => undefined)
 }
 

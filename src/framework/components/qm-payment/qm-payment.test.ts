@@ -15,7 +15,8 @@ vi.mock('@/framework/util', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-import { hideLoading, setPaymentDriver, showLoading, type PaymentOutcome } from '@/platform'
+import { hideLoading, showLoading, type PaymentOutcome } from '@/platform'
+import { setPaymentDriver } from '@/platform/payment'
 import { createScriptedPaymentDriver } from '@/platform/payment/scripted'
 import { redirectTo } from '@/framework/util/navigate'
 import { showToast } from '@/framework/util'

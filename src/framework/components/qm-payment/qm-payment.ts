@@ -3,7 +3,8 @@
 
 // utils
 import { reactive } from 'vue'
-import { getProvider, hideLoading, requestPayment, setStorageSync, showLoading } from '@/platform'
+import { hideLoading, setStorageSync, showLoading } from '@/platform'
+import { getProvider, requestPayment } from '@/platform/payment'
 import { sendRequest } from '@/common/js/request'
 import { isIPhoneX, moneyCompare, showToast } from '@/framework/util'
 import { createPayWatch, REFUSED_PAY_DELAY, type PayWatch } from './pay-watch'

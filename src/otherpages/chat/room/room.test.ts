@@ -53,6 +53,11 @@ interface FakeSocket {
 }
 let sockets: FakeSocket[] = []
 
+// the room's socket comes from the platform's socket module: the fake one below stands in for it
+vi.mock('@/platform/socket', async () => {
+  const platform = await import('@/platform')
+  return { connectSocket: (opts: { url: string }) => (platform as unknown as { connectSocket: (o: { url: string }) => unknown }).connectSocket(opts) }
+})
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('./env', () => ({ frameworkEnv: { imgDomain: 'https://img.shop.test' } }))
-vi.mock('../shopState', () => ({
+vi.mock('./util/env', () => ({ frameworkEnv: { imgDomain: 'https://img.shop.test' } }))
+vi.mock('./shopState', () => ({
   shopState: { defaultImg: { default_goods_img: 'upload/default/goods.svg', default_headimg: 'upload/default/headimg.svg', default_storeimg: 'upload/default/store.svg' } },
 }))
 
-import { pictureFallback } from './img'
+import { pictureFallback } from './pictureFallback'
 
 describe('the default in place of a picture that failed', () => {
   it.each([
