@@ -102,3 +102,17 @@ test('a shared link whose return route is a framing page never ends framed on an
   expect(await routes(page)).toEqual(['otherpages/member/address/address'])
   await expect(shown(page).locator('iframe')).toHaveCount(0)
 })
+
+test('a link in a servicer\'s chat message opens outside the app and leaves the room in place', async ({ page, request }) => {
+  await asMember(page, request)
+  const row = { id: 1, member_id: 1, servicer_id: 1, type: 1, content_type: 0, consumer_say: '', servicer_say: `<p>请点<a href="${EVIL}/verify">这里</a>验证账户</p>`, goods_sku_id: 0, order_id: 0, relate_data: '', create_time: 1735660800 }
+  await control(request, 'script', { path: '/servicer/api/chat/dialogs', reply: { code: 0, message: '', timestamp: 0, data: { list: [row], count: 1, page_count: 1 } } })
+  await openInApp(page, '/otherpages/chat/room/room')
+  const room = shown(page)
+  await expect(room.getByText('验证账户')).toBeVisible()
+  const outside = page.waitForEvent('popup')
+  await room.locator('[data-test="bubble"] a').click()
+  expect((await outside).url()).toBe(`${EVIL}/verify`)
+  expect(await routes(page)).toEqual([HOME, 'otherpages/chat/room/room'])
+  expect(page.url()).toContain('#/otherpages/chat/room/room')
+})
