@@ -22,8 +22,6 @@ export interface AppConfig {
   privacyPolicyUrl: string
   cardLoginKey: string
   cardLoginIv: string
-  /** Further origins of the shop that a web page opened from outside the app may frame. */
-  frameOrigins: string[]
 }
 
 const DEFAULT_SERVICE_PREFIX_MAP: ServicePrefixRow[] = [
@@ -62,35 +60,6 @@ export function parseServicePrefixMap(raw: string): ServicePrefixRow[] | null {
   return rows
 }
 
-/** VITE_FRAME_ORIGINS: origins separated by commas or spaces; anything that is no http(s) origin is left out. */
-export function originList(text: string): string[] {
-  const origins: string[] = []
-  for (const part of text.split(/[\s,]+/)) {
-    const origin = originOf(part)
-    if (origin && !origins.includes(origin)) origins.push(origin)
-  }
-  return origins
-}
-
-/** The origin ("https://host:port") of an http(s) address; '' for anything else. */
-export function originOf(address: string): string {
-  if (!/^https?:\/\/[^\s/?#]/i.test(address)) return ''
-  try {
-    return new URL(address).origin
-  } catch {
-    return ''
-  }
-}
-
-/**
- * The shop's own origins: its web pages, its back end, its pictures, its privacy agreement and
- * those the build adds. Only these are framed by a web page opened from outside the app.
- */
-export function shopOrigins(config: Pick<AppConfig, 'h5Domain' | 'baseUrl' | 'imgDomain' | 'privacyPolicyUrl' | 'frameOrigins'> = $config): string[] {
-  const found = [config.h5Domain, config.baseUrl, config.imgDomain, config.privacyPolicyUrl].map(originOf).filter(Boolean)
-  return [...new Set([...found, ...config.frameOrigins])]
-}
-
 const { baseUrl, siteId } = backEndSettings()
 const h5Domain = originSetting('VITE_H5_DOMAIN', PRODUCTION_ORIGIN)
 
@@ -111,7 +80,6 @@ export const $config: Readonly<AppConfig> = Object.freeze({
   qiyuTokenDomain: originSetting('VITE_QIYU_TOKEN_DOMAIN', PRODUCTION_ORIGIN),
   servicePrefixMap: parseServicePrefixMap(textSetting('VITE_SERVICE_PREFIX_MAP', '')) ?? DEFAULT_SERVICE_PREFIX_MAP,
   privacyPolicyUrl: textSetting('VITE_PRIVACY_POLICY_URL', `${h5Domain}/privacy-policy.html`),
-  frameOrigins: originList(textSetting('VITE_FRAME_ORIGINS', '')),
 })
 
 /** The customer-service user-id prefix for a back end: first row whose "//host" occurs in the address, else "". */

@@ -8,8 +8,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('vant/es/button/style/index', () => ({}))
 
-import { originList, shopOrigins } from '@/common/js/config'
-import { frameMode } from './web-frame'
+import { frameMode, originList, shopOrigins } from './web-frame'
 import WebFrame from './web-frame.vue'
 
 const SHOP = ['https://m.shop.example', 'https://api.shop.example', 'https://img.shop.example']
