@@ -36,6 +36,8 @@ export const RICH_TEXT_CONTAINERS = {
   chatBubble: { tap: 'links', fitPictures: false, webPicturesOnly: true },
   /** the user agreement of the registration */
   agreement: { tap: 'open', fitPictures: true },
+  /** the distribution agreement on the distributor application */
+  fenxiaoAgreement: { tap: 'open', fitPictures: true },
 } as const satisfies Record<string, RichTextRule>
 
 export type RichTextContainer = keyof typeof RICH_TEXT_CONTAINERS

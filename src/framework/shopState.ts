@@ -42,6 +42,8 @@ export function applyShopInit(data: unknown): void {
       flags[key] = Number(value) === 1 ? 1 : 0
     }
     shopState.addonIsExit = flags
+    // only a reply that brought the flags makes them known: pages gate on them
+    shopState.loaded = true
   }
   if (typeof d.theme === 'string' && d.theme) shopState.themeStyle = d.theme
   const cardType = Number(d.card_store_type)
@@ -55,7 +57,6 @@ export function applyShopInit(data: unknown): void {
       default_storeimg: text(img.default_storeimg, shopState.defaultImg.default_storeimg),
     }
   }
-  shopState.loaded = true
 }
 
 function storedToken(): string {

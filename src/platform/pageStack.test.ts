@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
-  addPagePreparer, backWalkDelta, bindToCurrentPage, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
+  addPagePreparer, backWalkDelta, bindToCurrentPage, settlerForCurrentPage, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
   PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, openedFromAddress, type PageInstance,
 } from './pageStack'
 import {
@@ -860,6 +860,31 @@ describe('a move belongs to its page', () => {
     await navigateBack({ delta: 1, page: getCurrentPages()[0] }).catch(failed)
     expect(names()).toEqual(['H'])
     expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { label: 'an awaited reply of a page that has gone moves nothing, however deep the await', close: true, stack: ['H'] },
+    { label: 'an awaited reply of a page still open moves as before', close: false, stack: ['H', 'B'] },
+  ])('$label', async ({ close, stack }) => {
+    await openStack(['H', 'A'])
+    const settle = settlerForCurrentPage()
+    let answer!: (reply: string) => void
+    const reply = new Promise<string>((resolve) => { answer = resolve })
+    const load = async () => { await reply }
+    const page = (async () => {
+      await load()
+      await Promise.resolve()
+      return { move: redirectTo({ url: url('B') }) }
+    })()
+    if (close) await popBrowserHistory()
+    settle(() => answer('ok'))
+    await (await page).move.catch(() => undefined)
+    await pageMovesSettled()
+    expect(names()).toEqual(stack)
+    // once the window has closed, code runs for the page on top again
+    for (let i = 0; i < 70; i++) await Promise.resolve()
+    await navigateTo({ url: url('C') })
+    expect(names()).toEqual([...stack, 'C'])
   })
 
   it("a page's own moves in a row all run, even once the first has closed it", async () => {

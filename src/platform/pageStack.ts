@@ -16,7 +16,7 @@ export type { PageLoader, PageLoaders, PageModule } from './pagestack/routes'
 export { parseUrl, formatPath } from './pagestack/address'
 export type { PageTarget } from './pagestack/address'
 export { pushBackHandler } from './pagestack/backHandlers'
-export { bindToCurrentPage } from './pagestack/scope'
+export { bindToCurrentPage, settlerForCurrentPage } from './pagestack/scope'
 export type { BackHandler } from './pagestack/backHandlers'
 
 /**

@@ -50,12 +50,12 @@ export async function smsCode(request: APIRequestContext, mobile: string) {
   return (await read(request, 'sms', { mobile })).code as string
 }
 
-/** The demo member's token, through the password login (with its captcha). */
-export async function demoToken(request: APIRequestContext): Promise<string> {
+/** The demo member's token (or another demo account's), through the password login (with its captcha). */
+export async function demoToken(request: APIRequestContext, username = 'demo'): Promise<string> {
   const captcha = await (await request.post(`${BACKEND}/api/captcha/captcha`, { form: { site_id: '124' } })).json()
   const { code } = await read(request, 'captcha', { id: captcha.data.id })
   const reply = await (await request.post(`${BACKEND}/api/login/login`, {
-    form: { site_id: '124', username: 'demo', password: DEMO.password, captcha_id: captcha.data.id, captcha_code: code },
+    form: { site_id: '124', username, password: DEMO.password, captcha_id: captcha.data.id, captcha_code: code },
   })).json()
   expect(reply.code).toBe(0)
   return reply.data.token as string

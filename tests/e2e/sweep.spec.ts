@@ -38,9 +38,13 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/notice/detail/detail': { id: '1' },
   'otherpages/store_notes/note_detail/note_detail': { note_id: '1' },
   'otherpages/pay/result/result': { code: '20240301124000000101' },
+  'promotionpages/presale/order_detail/order_detail': { order_id: '3' },
+  'promotionpages/presale/refund_detail/refund_detail': { order_id: '10' },
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
+  'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
+  'otherpages/fenxiao/relation/relation': { member_id: '9201' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */

@@ -9,7 +9,8 @@ import type { ReplyEnvelope, RequestFields } from './types'
 export const UNREADABLE_REPLY = '数据加载失败，请稍后重试'
 
 export interface PagedListOptions<T> {
-  url: string
+  /** the endpoint, read at each request when a function (a tab may have its own) */
+  url: string | (() => string)
   /** fields beside `page` and `page_size`, read at each request */
   fields?: () => RequestFields
   /** the row as the page keeps it; null drops the row */
@@ -21,12 +22,25 @@ export interface PagedListOptions<T> {
   refused?: 'error' | 'empty'
   /** after every load that is still current (the loading cover goes then) */
   settled?: (outcome: 'rows' | 'refused' | 'failed', reply?: ReplyEnvelope) => void
+  /** the list's own success test (default: `code` == 0) */
+  success?: (reply: ReplyEnvelope) => boolean
+  /** where the rows lie in the reply (default: `data.list`) */
+  rows?: (reply: ReplyEnvelope) => unknown
+  /** every reply that is still current, before its rows are taken (e.g. for the server clock) */
+  replied?: (reply: ReplyEnvelope) => void
 }
 
+const codeIsZero = (reply: ReplyEnvelope) => Number(reply.code) === 0
+const dataList = (reply: ReplyEnvelope) => (reply.data as { list?: unknown } | null)?.list
+
 /** The rows of a paged reply, or null when the reply is not one (refused or malformed). */
-export function pageRows(reply: ReplyEnvelope | null | undefined): Record<string, unknown>[] | null {
-  if (!reply || Number(reply.code) !== 0) return null
-  const list = (reply.data as { list?: unknown } | null)?.list
+export function pageRows(
+  reply: ReplyEnvelope | null | undefined,
+  success: (reply: ReplyEnvelope) => boolean = codeIsZero,
+  rowsOf: (reply: ReplyEnvelope) => unknown = dataList,
+): Record<string, unknown>[] | null {
+  if (!reply || typeof reply !== 'object' || !success(reply)) return null
+  const list = rowsOf(reply)
   if (!Array.isArray(list)) return null
   return list.filter((row): row is Record<string, unknown> => !!row && typeof row === 'object' && !Array.isArray(row))
 }
@@ -54,7 +68,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     let reply: ReplyEnvelope
     try {
       reply = await sendRequest({
-        url: options.url,
+        url: typeof options.url === 'function' ? options.url() : options.url,
         data: { ...(options.fields?.() ?? {}), page: num, page_size: pager.size },
         async: false,
       })
@@ -66,9 +80,12 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     if (mine !== run) return
-    const rows = pageRows(reply)
+    if (reply && typeof reply === 'object') options.replied?.(reply)
+    const success = options.success ?? codeIsZero
+    const rows = pageRows(reply, success, options.rows)
     if (rows === null) {
-      const message = Number(reply?.code) === 0 ? UNREADABLE_REPLY : String(reply?.message || UNREADABLE_REPLY)
+      const accepted = !!reply && typeof reply === 'object' && success(reply)
+      const message = accepted ? UNREADABLE_REPLY : String(reply?.message || UNREADABLE_REPLY)
       $util.showToast({ title: message })
       if (options.refused === 'empty') {
         if (num === 1) list.value = []

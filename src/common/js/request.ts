@@ -1,4 +1,4 @@
-import { HttpError, bindToCurrentPage, getStorageSync, request as httpRequest, showModal } from '@/platform'
+import { HttpError, bindToCurrentPage, getStorageSync, settlerForCurrentPage, request as httpRequest, showModal } from '@/platform'
 import { setSiteState, siteState } from '@/framework/siteState'
 import { writeTokenSync } from '@/framework/shopState'
 import { endSession } from '@/framework/session'
@@ -132,6 +132,8 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
   // the caller's callbacks run for the page that sent the request: a move they make once that page
   // has closed does nothing
   const forSender = bindToCurrentPage((answer: () => void) => answer())
+  // an awaiting caller resumes for the sender too, once the sender has closed
+  const settleForSender = settlerForCurrentPage()
 
   const onReply = (reply: ReplyEnvelope<T>) => {
     const code = reply && typeof reply === 'object' ? Number(reply.code) : NaN
@@ -140,7 +142,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       void redirectTo(STORE_CLOSED_ROUTE, {}, 'reLaunch')
       const result: RequestCompletion = { outcome: 'store-closed', reply }
       if (!promiseForm) callSafely(options.complete, result)
-      reject(new RequestError('store-closed', undefined, reply))
+      settleForSender(() => reject(new RequestError('store-closed', undefined, reply)))
       return
     }
     // A reply speaks only for the token its request carried (none included): a slow reply must
@@ -152,7 +154,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
       } else if (typeof reply.refreshtoken === 'string' && reply.refreshtoken) writeTokenSync(reply.refreshtoken)
     }
     if (promiseForm) {
-      resolve(reply)
+      settleForSender(() => resolve(reply))
       return
     }
     forSender(() => {
@@ -165,7 +167,7 @@ export function sendRequest<T = any>(options: RequestOptions<T>): Promise<ReplyE
     showTransportModal()
     const error = new RequestError('transport', cause)
     if (promiseForm) {
-      reject(error)
+      settleForSender(() => reject(error))
       return
     }
     forSender(() => {

@@ -4,9 +4,10 @@
 
 // utils
 import { ref, type Ref } from 'vue'
-import { hideLoading, showModal } from '@/platform'
+import { hideLoading } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $util } from '@/framework/util'
+import { useConfirmedChanges } from './confirmedChange'
 
 /** What the operations need of a pay-channel sheet. */
 export interface PaySheetHandle {
@@ -42,7 +43,7 @@ export interface OrderOperationOptions {
 export function orderOperationMixin(options: OrderOperationOptions) {
   const orderData: Ref<OperableOrder | null> = ref(null)
   const payMoney = ref('0.00')
-  const inFlight = new Set<string>()
+  const changes = useConfirmedChanges()
   let paying = false
 
   /** Opens the single-order sheet. */
@@ -85,34 +86,8 @@ export function orderOperationMixin(options: OrderOperationOptions) {
   }
 
   /** Asks, then sends the change once; `done` runs after the back end has made it. */
-  async function change(kind: OrderChange, orderId: number | string, done?: () => void): Promise<void> {
-    const key = `${kind}:${orderId}`
-    if (inFlight.has(key)) return
-    inFlight.add(key)
-    const spec = ORDER_CHANGES[kind]
-    let confirmed = false
-    try {
-      confirmed = (await showModal({ title: '提示', content: spec.ask, confirmText: '确定', cancelText: '取消' })).confirm
-    } catch {
-      confirmed = false
-    }
-    if (!confirmed) {
-      inFlight.delete(key)
-      return
-    }
-    sendRequest({
-      url: spec.url,
-      data: { order_id: orderId },
-      success: (reply) => {
-        if (Number(reply?.code) >= 0) {
-          $util.showToast({ title: spec.done })
-          done?.()
-        } else {
-          $util.showToast({ title: reply?.message || '操作失败' })
-        }
-      },
-      complete: () => inFlight.delete(key),
-    })
+  function change(kind: OrderChange, orderId: number | string, done?: () => void): Promise<void> {
+    return changes.run(`${kind}:${orderId}`, ORDER_CHANGES[kind], { order_id: orderId }, done).then(() => undefined)
   }
 
   return {

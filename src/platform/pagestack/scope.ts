@@ -69,3 +69,37 @@ export function installTimerScopes(): () => void {
     if (host.setInterval === interval) host.setInterval = nativeInterval
   }
 }
+
+/**
+ * Settles a promise for `page`. A caller that awaits a reply resumes in microtasks, where no hook or
+ * timer tells whose code it is; when the page that asked has closed meanwhile, the microtasks that
+ * follow the settling (the awaiting caller and what awaits it in turn) run for that page, so a move
+ * they make is known as a closed page's move. A page still open needs no window: its caller runs
+ * for the page on top, as any code outside hooks and timers does.
+ */
+export function settleForPage(page: PageRecord | undefined, settle: () => void): void {
+  if (!page?.closed) {
+    settle()
+    return
+  }
+  const outer = running
+  running = page
+  try {
+    settle()
+  } finally {
+    // the caller resumes in microtasks queued from here; a chain of them hands the window back
+    // after some dozens of hops (each await takes one to three), still inside this checkpoint
+    let hops = 64
+    const close = () => {
+      if (--hops > 0) queueMicrotask(close)
+      else if (running === page) running = outer
+    }
+    queueMicrotask(close)
+  }
+}
+
+/** A settler bound to the page the caller runs for now (the request client's promise form holds one per request). */
+export function settlerForCurrentPage(): (settle: () => void) => void {
+  const page = currentPageRecord()
+  return (settle) => settleForPage(page, settle)
+}

@@ -5,6 +5,8 @@ import { $store } from '@/framework/store'
 import { moneyCompare } from '@/framework/util/money'
 
 export const FENXIAO_GOODS_URL = '/fenxiao/api/goods/detail'
+/** Where the row leads: the distribution centre (which invites a member who is not a distributor yet). */
+export const FENXIAO_CENTRE_ROUTE = '/otherpages/fenxiao/index/index'
 
 /** The distribution commission of the shown SKU; only the newest SKU's answer is kept. */
 export function useFenxiaoCommission(skuId: Ref<number | string>) {

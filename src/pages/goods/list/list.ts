@@ -89,57 +89,22 @@ export function categoryEntries(tree: unknown, openedWith: string): CategoryEntr
   return deeper ? [deeper, ...top] : top
 }
 
-/** The goods list page's logic (`pages/goods/list/list`). */
-export function useGoodsListPage() {
-  const keyword = ref('')
+/**
+ * The sort tabs and the filter drawer of a goods list: what the drawer shows while open, and the
+ * question applied with "确定" that the list asks (`reload` runs after every change of it).
+ */
+export function useGoodsFilters(reload: () => void) {
   const orderType = ref<OrderType>('')
   const priceOrder = ref<PriceOrder>('asc')
-  const isList = ref(true)
   const showScreen = ref(false)
   const isFreeShipping = ref(false)
   const minPrice = ref('')
   const maxPrice = ref('')
   const categoryId = ref('')
   const categoryList = ref<CategoryEntry[]>([])
-  const isIphoneX = ref($util.isIPhoneX())
-
-  const mescroll = ref<MScrollExpose | null>(null)
-  const loadingCover = ref<LoadingCoverExpose | null>(null)
 
   // the question the rows answer
   const applied: ListQuery = { keyword: '', orderType: '', priceOrder: 'asc', isFreeShipping: false, minPrice: '', maxPrice: '', categoryId: '', coupon: '' }
-
-  const paged = usePagedList<GoodsCard>({
-    url: GOODS_PAGE_URL,
-    fields: () => listRequest(applied),
-    map: (row) => (row.sku_id != null ? (row as GoodsCard) : null),
-    settled: (outcome, reply) => {
-      loadingCover.value?.hide()
-      if (outcome === 'rows' && applied.keyword && reply) {
-        const count = Number((reply.data as { count?: unknown })?.count) || 0
-        sc.searchResult({ key_word: applied.keyword, has_result: count > 0, search_result_num: count })
-      }
-    },
-  })
-  const goodsList = paged.list
-
-  function getGoodsList(pager: MScrollPager): void {
-    void paged.getData(pager)
-  }
-
-  /** Asks again from page 1; replies to the older question are dropped. */
-  function reload(): void {
-    paged.reset()
-    mescroll.value?.refresh()
-  }
-
-  function search(): void {
-    const word = keyword.value.trim()
-    keyword.value = word
-    if (word) rememberSearch(word)
-    applied.keyword = word
-    reload()
-  }
 
   function sortTabClick(tapped: OrderType): void {
     if (tapped === 'screen') {
@@ -159,10 +124,6 @@ export function useGoodsListPage() {
     applied.orderType = next.orderType
     applied.priceOrder = next.priceOrder
     reload()
-  }
-
-  function changeListStyle(): void {
-    isList.value = !isList.value
   }
 
   function selectedCategory(id: number | string): void {
@@ -201,12 +162,6 @@ export function useGoodsListPage() {
     orderType.value = applied.orderType
   }
 
-  function toDetail(card: GoodsCard, index: number): void {
-    if (applied.keyword) {
-      sc.searchResultClick({ key_word: applied.keyword, commodity_sku: String(card.sku_id), commodity_name: card.goods_name, position_number: index + 1 })
-    }
-  }
-
   function loadCategories(openedWith: string): void {
     sendRequest({
       url: CATEGORY_TREE_URL,
@@ -214,6 +169,67 @@ export function useGoodsListPage() {
         if (Number(reply?.code) === 0) categoryList.value = categoryEntries(reply.data, openedWith)
       },
     })
+  }
+
+  return {
+    applied, orderType, priceOrder, showScreen, isFreeShipping, minPrice, maxPrice, categoryId, categoryList,
+    sortTabClick, selectedCategory, resetData, screenData, closeScreen, loadCategories,
+  }
+}
+
+/** The goods list page's logic (`pages/goods/list/list`). */
+export function useGoodsListPage() {
+  const keyword = ref('')
+  const isList = ref(true)
+  const isIphoneX = ref($util.isIPhoneX())
+
+  const mescroll = ref<MScrollExpose | null>(null)
+  const loadingCover = ref<LoadingCoverExpose | null>(null)
+
+  const filters = useGoodsFilters(() => reload())
+  const { applied, orderType, priceOrder, showScreen, isFreeShipping, minPrice, maxPrice, categoryId, categoryList } = filters
+  const { sortTabClick, selectedCategory, resetData, screenData, closeScreen, loadCategories } = filters
+
+  const paged = usePagedList<GoodsCard>({
+    url: GOODS_PAGE_URL,
+    fields: () => listRequest(applied),
+    map: (row) => (row.sku_id != null ? (row as GoodsCard) : null),
+    settled: (outcome, reply) => {
+      loadingCover.value?.hide()
+      if (outcome === 'rows' && applied.keyword && reply) {
+        const count = Number((reply.data as { count?: unknown })?.count) || 0
+        sc.searchResult({ key_word: applied.keyword, has_result: count > 0, search_result_num: count })
+      }
+    },
+  })
+  const goodsList = paged.list
+
+  function getGoodsList(pager: MScrollPager): void {
+    void paged.getData(pager)
+  }
+
+  /** Asks again from page 1; replies to the older question are dropped. */
+  function reload(): void {
+    paged.reset()
+    mescroll.value?.refresh()
+  }
+
+  function search(): void {
+    const word = keyword.value.trim()
+    keyword.value = word
+    if (word) rememberSearch(word)
+    applied.keyword = word
+    reload()
+  }
+
+  function changeListStyle(): void {
+    isList.value = !isList.value
+  }
+
+  function toDetail(card: GoodsCard, index: number): void {
+    if (applied.keyword) {
+      sc.searchResultClick({ key_word: applied.keyword, commodity_sku: String(card.sku_id), commodity_name: card.goods_name, position_number: index + 1 })
+    }
   }
 
   onLoad((query) => {

@@ -3,12 +3,13 @@
 
 // utils
 import { computed, reactive } from 'vue'
-import { getStorageSync, onLoad, onPullDownRefresh, onShow, onUnload, showModal, stopPullDownRefresh } from '@/platform'
+import { getStorageSync, onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
 import { $store, DEFAULT_KEFU_CONFIG } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { LOGIN_ROUTE } from '@/framework/util/navigate'
+import { useConfirmedChanges, type ChangeSpec } from '@/framework/mixins/confirmedChange'
 import { CHAT_ROOM_ROUTE, NO_ORDER_INFO, ORDER_LIST_ROUTE, POINT_DETAIL_ROUTE } from '../public/js/order'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'
@@ -17,6 +18,13 @@ import type { PaySheetHandle } from '@/framework/mixins/orderOperationMixin'
 
 export const POINT_ORDER_URL = '/pointexchange/api/order/info'
 export const POINT_CLOSE_URL = '/pointexchange/api/order/close'
+/** Closing one exchange order, wherever it is asked for: the list or the detail. */
+export const POINT_CLOSE: ChangeSpec = { url: POINT_CLOSE_URL, ask: '确定关闭此次兑换？', done: '关闭成功', refused: '关闭失败' }
+
+/** Asks, then closes the exchange order once; `done` runs only after the back end closed it. */
+export function closeExchangeOrder(changes: ReturnType<typeof useConfirmedChanges>, orderId: number | string, done?: () => void): Promise<boolean> {
+  return changes.run(`pointClose:${orderId}`, POINT_CLOSE, { order_id: orderId }, done)
+}
 export const POINT_ITEM_ROUTE = '/promotionpages/point/detail/detail'
 /** the points mall's own pictures of a coupon and a red packet */
 export const POINT_COUPON_IMAGE = 'upload/point/coupon.png'
@@ -62,6 +70,7 @@ export interface PointDetailView {
 
 export function usePointOrderDetail(view: PointDetailView) {
   const store = $store()
+  const changes = useConfirmedChanges()
   const state = reactive({
     order_id: 0 as number | string,
     exchangeOrder: { type: 2 } as unknown as ExchangeOrder,
@@ -137,31 +146,10 @@ export function usePointOrderDetail(view: PointDetailView) {
   async function closeOrder(): Promise<void> {
     if (state.closing) return
     state.closing = true
-    let confirmed = false
-    try {
-      confirmed = (await showModal({ title: '提示', content: '确定关闭此次兑换？', confirmText: '确定', cancelText: '取消' })).confirm
-    } catch {
-      confirmed = false
-    }
-    if (!confirmed || left) {
-      state.closing = false
-      return
-    }
-    sendRequest({
-      url: POINT_CLOSE_URL,
-      data: { order_id: state.exchangeOrder.order_id },
-      success: (reply) => {
-        if (Number(reply?.code) >= 0) {
-          $util.showToast({ title: '关闭成功' })
-          getOrderDetail()
-        } else {
-          $util.showToast({ title: reply?.message || '关闭失败' })
-        }
-      },
-      complete: () => {
-        state.closing = false
-      },
+    await closeExchangeOrder(changes, state.exchangeOrder.order_id, () => {
+      if (!left) getOrderDetail()
     })
+    state.closing = false
   }
 
   function openChoosePayment(): void {

@@ -87,6 +87,8 @@ export interface OrderButton {
   key: string
   label: string
   primary: boolean
+  /** greyed: shown, does nothing */
+  off?: boolean
 }
 
 /**

@@ -1,0 +1,5 @@
+export { useActivityList, successTest, rowsAt, startTab, ADDON_TOAST_MS, DEFAULT_LIST_SIZE } from './activity-list'
+export type { ActivityList, ActivityListHooks } from './activity-list'
+export type { ActivityListDescriptor, ActivityTab, AddonGate, LoginGate, SuccessTest, Text } from './types'
+export { default as activityList } from './activity-list.vue'
+export { usePageGates, storedToken, type PageGates, type PageGatesOptions, type PageGatesHooks } from './page-gates'

@@ -1,0 +1,4 @@
+import qmAdv from './qm-adv.vue'
+
+export { qmAdv }
+export default qmAdv
