@@ -6,7 +6,6 @@ import { countDown, timeStampTurnTime } from './time'
 
 export * from './money'
 export * from './navigate'
-export * from './returnRoute'
 export * from './time'
 export * from './shape'
 export { img, getDefaultImage, cardGoodsStoreType } from './img'

@@ -7,7 +7,8 @@ import { getStorageSync, showModal } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { backWalk } from '@/common/js/backWalk'
 import { $store } from '@/framework/store'
-import { buildUrl, redirectTo, returnRoute, showToast } from '@/framework/util'
+import { buildUrl, redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { MScrollPager } from '@/components/m-scroll/types'
 

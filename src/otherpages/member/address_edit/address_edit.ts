@@ -8,7 +8,8 @@ import { sendRequest } from '@/common/js/request'
 import { backWalk } from '@/common/js/backWalk'
 import { MOBILE } from '@/common/js/mobile'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
-import { returnRoute, showToast } from '@/framework/util'
+import { showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { AddressConfirmRecord, AreaInfoSelected } from '@/components/address-selector/types'
 

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { $emit, getCurrentPages, getStorageSync, navigateBack, removeStorageSync, setStorageSync, showModal, backWalkDelta } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { asList, redirectTo, returnRoute, showToast } from '@/framework/util'
+import { asList, redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll'
 import type { TravelerRecord } from './types'

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { backWalkDelta, getCurrentPages, navigateBack, setNavigationBarTitle, setStorageSync } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
-import { redirectTo, returnRoute, showToast } from '@/framework/util'
+import { redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { TravelerRecord } from '@/otherpages/member/traveler/types'
 
