@@ -38,6 +38,8 @@ export const RICH_TEXT_CONTAINERS = {
   agreement: { tap: 'open', fitPictures: true },
   /** the distribution agreement on the distributor application */
   fenxiaoAgreement: { tap: 'open', fitPictures: true },
+  /** the member-card purchase agreement */
+  cardAgreement: { tap: 'open', fitPictures: true },
 } as const satisfies Record<string, RichTextRule>
 
 export type RichTextContainer = keyof typeof RICH_TEXT_CONTAINERS

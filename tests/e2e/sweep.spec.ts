@@ -43,6 +43,10 @@ const QUERIES: Record<string, Record<string, string>> = {
   'otherpages/web/web': { src: `${BACKEND}/__test__/site` },
   'otherpages/webview/webview': { link: `${BACKEND}/__test__/site` },
   'otherpages/chat/room/room': { sku_id: '10101' },
+  'promotionpages/pintuan/share/share': { id: '1' },
+  'promotionpages/bargain/launch/launch': { id: '101' },
+  'promotionpages/topics/detail/detail': { topic_id: '1' },
+  'promotionpages/bale/detail/detail': { id: '1' },
   'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
   'otherpages/fenxiao/relation/relation': { member_id: '9201' },
 }

@@ -26,8 +26,10 @@ export interface PagedListOptions<T> {
   success?: (reply: ReplyEnvelope) => boolean
   /** where the rows lie in the reply (default: `data.list`) */
   rows?: (reply: ReplyEnvelope) => unknown
-  /** every reply that is still current, before its rows are taken (e.g. for the server clock) */
-  replied?: (reply: ReplyEnvelope) => void
+  /** every reply that is still current, before its rows are taken (e.g. for the server clock), with its page */
+  replied?: (reply: ReplyEnvelope, num: number) => void
+  /** whether pages follow a page of rows (default: from `data.page_count`, else the row count decides) */
+  more?: (reply: ReplyEnvelope, num: number) => boolean | undefined
 }
 
 const codeIsZero = (reply: ReplyEnvelope) => Number(reply.code) === 0
@@ -80,7 +82,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     if (mine !== run) return
-    if (reply && typeof reply === 'object') options.replied?.(reply)
+    if (reply && typeof reply === 'object') options.replied?.(reply, num)
     const success = options.success ?? codeIsZero
     const rows = pageRows(reply, success, options.rows)
     if (rows === null) {
@@ -95,7 +97,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     const kept = options.map ? rows.map(options.map).filter((r): r is T => r !== null) : (rows as T[])
-    pager.endSuccess(rows.length, morePages(reply, num))
+    pager.endSuccess(rows.length, (options.more ?? morePages)(reply, num))
     list.value = num === 1 ? kept : [...list.value, ...kept]
     options.settled?.('rows', reply)
   }

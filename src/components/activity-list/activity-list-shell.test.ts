@@ -85,4 +85,14 @@ describe('the list screen', () => {
     expect(visitor.find('.m-scroll').exists()).toBe(false)
     expect(pending).toHaveLength(0)
   })
+
+  it('a shut "toast" gate draws its message and the way home until the page moves; a "blank" one draws nothing', async () => {
+    initFlags = { pintuan: 0, presale: 0 }
+    const toastGate = await show({ addon: { flag: 'pintuan', off: 'toast', message: '商家未开启拼团' } })
+    expect(toastGate.find('[data-test="list-gate-shut"]').text()).toContain('商家未开启拼团')
+    expect(toastGate.find('.m-scroll').exists()).toBe(false)
+    unmountPageHost()
+    const blank = await show({ addon: { flag: 'presale', off: 'blank' } })
+    expect(blank.find('[data-test="list-gate-shut"]').exists()).toBe(false)
+  })
 })

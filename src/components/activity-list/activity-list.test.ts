@@ -228,7 +228,7 @@ describe('paging by tab', () => {
     await open({ replied })
     pending[0].resolve({ code: -1, message: 'x', data: null, timestamp: 1700 })
     await settle()
-    expect(replied).toHaveBeenCalledWith(expect.objectContaining({ timestamp: 1700 }))
+    expect(replied).toHaveBeenCalledWith(expect.objectContaining({ timestamp: 1700 }), 1)
   })
 })
 
@@ -370,6 +370,23 @@ describe('add-on gate', () => {
     await nextTick()
     expect(list.blank.value).toBe(false)
     expect(pending).toHaveLength(1)
+  })
+})
+
+describe('list-specific paging', () => {
+  it('a descriptor decides from the reply whether pages follow, sees each reply with its page', async () => {
+    const seen: number[] = []
+    const { list, last } = await open({
+      more: (reply, num) => num < Number((reply.data as { count?: unknown }).count),
+      replied: (_reply, num) => void seen.push(num),
+    })
+    pending[0].resolve({ code: 0, message: '', data: { list: [{ id: 1 }], count: 3 } })
+    await settle()
+    expect(last().endSuccess).toHaveBeenCalledWith(1, true)
+    list.getData(pager(3))
+    pending[1].resolve({ code: 0, message: '', data: { list: [{ id: 2 }], count: 3 } })
+    await settle()
+    expect(seen).toEqual([1, 3])
   })
 })
 

@@ -80,7 +80,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     },
     { tab: null as ActivityTab | null },
   )
-  const { state, blank, login, loginWanted, openLogin, retryGates } = gates
+  const { state, shut, blank, login, loginWanted, openLogin, retryGates } = gates
   /** every gate is open and the page's own condition holds: the list may be placed and may ask */
   const ready = computed(() => gates.ready.value && (descriptor.when?.() ?? true))
 
@@ -92,6 +92,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     success: successTest(descriptor.success),
     rows: rowsAt(descriptor.rows),
     replied: descriptor.replied,
+    more: descriptor.more,
     settled: () => hideCover(),
   })
   const list = paged.list as Ref<Row[]>
@@ -148,6 +149,7 @@ export function useActivityList<Row = Record<string, unknown>>(descriptor: Activ
     list,
     ready,
     blank,
+    shut,
     mescroll,
     loadingCover,
     login,

@@ -62,8 +62,10 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     if (!gate) return true
     return state.addonKnown && Number(store.addonIsExit[gate.flag]) === 1
   })
-  /** a "blank" gate is shut: the page draws nothing */
-  const blank = computed(() => !!options.addon && state.addonKnown && !addonOpen.value)
+  /** the add-on gate is known to be shut */
+  const shut = computed(() => !!options.addon && state.addonKnown && !addonOpen.value)
+  /** a "blank" gate is shut: the page draws nothing (a "toast" gate draws its message and the way home) */
+  const blank = computed(() => shut.value && options.addon?.off === 'blank')
   /** every gate is open: the page may ask the back end */
   const ready = computed(() => addonOpen.value && (!options.login || !!state.token))
 
@@ -166,7 +168,7 @@ export function usePageGates<E extends object = object>(options: PageGatesOption
     timers.clear()
   })
 
-  return { state, addonOpen, blank, ready, later, login, loginWanted, openLogin, retryGates }
+  return { state, addonOpen, shut, blank, ready, later, login, loginWanted, openLogin, retryGates }
 }
 
 export type PageGates = ReturnType<typeof usePageGates>

@@ -73,8 +73,12 @@ export interface ActivityListDescriptor<Row> {
   card?: Component
   /** what a tap on a row opens */
   tap?: (row: Row, index: number) => void
-  /** every current reply, refused or not (e.g. for the server clock) */
-  replied?: (reply: ReplyEnvelope) => void
+  /** every current reply, refused or not (e.g. for the server clock), with its page number */
+  replied?: (reply: ReplyEnvelope, num: number) => void
   /** a condition of the page's own beside the gates (e.g. a chosen time slot); while it fails the list is neither placed nor asked */
   when?: () => boolean
+  /** whether pages follow a page of rows (default: from `data.page_count`, else the row count) */
+  more?: (reply: ReplyEnvelope, num: number) => boolean | undefined
+  /** a button in the empty state, and what it does */
+  emptyButton?: { text: string; click: () => void }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shopState } from '@/framework/shopState'
 import { watch, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setHttpTransport, setStorageSync } from '@/platform'
@@ -138,6 +139,16 @@ describe('store', () => {
     expect(getDefaultImage().default_goods_img).toBe(`${$config.imgDomain}/upload/default/goods.png`)
     expect(getDefaultImage().default_headimg).toBe('https://cdn.example.com/h.png')
     expect(getDefaultImage().default_storeimg).toMatch(/^data:image\/svg/)
+  })
+
+  it.each([
+    ['a record without the flags', { theme: 'theme-blue', list: null }],
+    ['flags that are no record', { addon_is_exit: 'all' }],
+  ])('an init reply with %s leaves the flags unknown', async (_n, data) => {
+    shopState.loaded = false
+    replies['/api/config/init'] = { code: 0, message: '', data }
+    await expect($store().whenInit()).resolves.toBe(false)
+    expect($store().addonLoaded).toBe(false)
   })
 
   it('member calls need a token; settings fall back to their defaults on failure', async () => {

@@ -17,6 +17,11 @@ export function goodsImg(pictures: unknown): string {
   return first ? $util.img(first, { size: 'mid' }) : $util.getDefaultImage().default_goods_img
 }
 
+/** A member's picture, else the default head picture. */
+export function headImg(path: unknown): string {
+  return (typeof path === 'string' && $util.img(path)) || $util.getDefaultImage().default_headimg
+}
+
 /** A card picture that failed to load gives way to the default goods picture. */
 export function imgError<T extends { goods_image: string }>(rows: T[], index: number): void {
   const row = rows[index]

@@ -144,6 +144,18 @@ describe('switching SKU', () => {
 })
 
 describe('purchase steps', () => {
+  it('in pick mode hands the SKU and quantity back to the page: no cart, no checkout, no seed', async () => {
+    const { sku, emitted } = popup()
+    sku.show('pick')
+    sku.changeNum(3)
+    await sku.confirm()
+    expect(emitted).toEqual([['confirm', expect.objectContaining({ sku_id: 21 })]])
+    expect(pending).toHaveLength(0)
+    expect(getStorageSync('orderCreateData')).toBe('')
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(sku.state.visible).toBe(false)
+  })
+
   it('adds to the cart once however often the button is tapped, then calls back', async () => {
     const { sku } = popup()
     const done = vi.fn()

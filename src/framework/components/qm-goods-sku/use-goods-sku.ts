@@ -24,7 +24,12 @@ export interface GoodsSkuProps {
 export interface GoodsSkuEvents {
   refresh: (record: GoodsSkuDetail) => void
   GetSkuid: (skuId: number) => void
+  /** mode "pick": the chosen SKU and quantity go back to the page (a package's own cart) */
+  confirm: (record: GoodsSkuDetail, num: number) => void
 }
+
+/** The mode in which the popup neither adds to the cart nor opens a checkout: the page takes the choice. */
+export const PICK_MODE = 'pick'
 
 export const NOT_OPEN_YET = '该购买方式暂未开放，请稍后再试'
 
@@ -132,6 +137,11 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     if (state.submitting || state.switching) return
     if (bounds.value.blocked) {
       showToast({ title: bounds.value.blocked })
+      return
+    }
+    if (state.mode === PICK_MODE) {
+      emit('confirm', state.record, state.num)
+      finish()
       return
     }
     state.submitting = true

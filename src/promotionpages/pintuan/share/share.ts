@@ -2,11 +2,10 @@
 // and time left, the share card that invites others onto this very team, and the order behind it.
 
 // utils
-import { computed, reactive } from 'vue'
-import { onLoad, onShareAppMessage, onUnload } from '@/platform'
+import { computed, reactive, watch } from 'vue'
+import { onShareAppMessage, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { $langConfig } from '@/framework/lang'
-import { GATE_UNKNOWN, addonGate } from '@/framework/mixins/addonGate'
+import { ADDON_UNKNOWN, usePageGates } from '@/components/activity-list/page-gates'
 import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { asNumber, asRecord, asText, replyMessage, replySucceeded } from '@/framework/util/shape'
@@ -82,8 +81,6 @@ export function useTeamShare(view: TeamShareView) {
   const store = $store()
   const state = reactive({
     id: '0',
-    /** gate: "" while it is tested, then open, closed or unknown */
-    gate: '' as '' | 'open' | 'closed' | 'unknown',
     groupDetail: { sku_image: '' } as Partial<TeamRecord>,
     team: null as TeamRecord | null,
     kill: 0,
@@ -94,7 +91,13 @@ export function useTeamShare(view: TeamShareView) {
     pictureFailed: false,
     shareVisible: false,
   })
-  const gate = addonGate({ flag: 'pintuan', toast: PINTUAN_GATE_TOAST })
+  const gates = usePageGates(
+    { route: '/promotionpages/pintuan/share/share', addon: { flag: 'pintuan', off: 'toast', message: PINTUAN_GATE_TOAST } },
+    {
+      hideCover: () => view.loadingCover()?.hide(),
+      onQuery: (query) => void (state.id = asText(query.id) || '0'),
+    },
+  )
   let left = false
   let loading = false
 
@@ -139,9 +142,11 @@ export function useTeamShare(view: TeamShareView) {
   }
 
   function retry(): void {
-    view.loadingCover()?.show()
-    if (state.gate === 'unknown') start()
-    else getGroupDetail()
+    if (gates.state.addonFailed) gates.retryGates()
+    else {
+      view.loadingCover()?.show()
+      getGroupDetail()
+    }
   }
 
   function imageError(): void {
@@ -179,34 +184,23 @@ export function useTeamShare(view: TeamShareView) {
     state.countdownMs = 0
   }
 
-  function start(): void {
-    void gate.check().then((outcome) => {
-      if (left) return
-      state.gate = outcome
-      if (outcome !== 'open') {
-        view.loadingCover()?.hide()
-        if (outcome === 'unknown') state.failure = GATE_UNKNOWN
-        return
-      }
-      $langConfig.refresh()
-      getGroupDetail()
-      void store.getMemberId().then((id) => {
-        if (!left) state.memberId = asNumber(id)
-      })
+  // the team is asked for once the add-on is known to be on
+  watch(gates.ready, (ready) => {
+    if (!ready || left || state.team) return
+    getGroupDetail()
+    void store.getMemberId().then((id) => {
+      if (!left) state.memberId = asNumber(id)
     })
-  }
-
-  onLoad((query) => {
-    state.id = asText(query.id) || '0'
-    start()
   })
 
   onUnload(() => {
     left = true
-    gate.cancel()
   })
 
   onShareAppMessage(() => teamShareCard(state.team, state.memberId))
 
-  return { state, picture, members, seats, retry, imageError, toPintuanDetail, toDetail, orderDetail, openSharePopup, closeSharePopup, countdownEnded }
+  /** the shop's flags could not be loaded: a message and a retry */
+  const gateFailure = computed(() => (gates.state.addonFailed ? ADDON_UNKNOWN : ''))
+
+  return { state, gateFailure, picture, members, seats, retry, imageError, toPintuanDetail, toDetail, orderDetail, openSharePopup, closeSharePopup, countdownEnded }
 }

@@ -103,10 +103,21 @@ describe('permission notes', () => {
     await flush()
     expect([list.failure.value, detail.failure.value]).toEqual([message, message])
     answer('/api/member/access', reply([]))
-    answer('/api/member/accessInfo', reply({ detail: '[]' }))
+    answer('/api/member/accessInfo', reply({ detail: JSON.stringify([{ title: '用途', content: '拍照' }]) }))
     list.getList()
     detail.getDetail()
     await flush()
     expect([list.failure.value, detail.failure.value]).toEqual(['', ''])
   })
+
+  it.each([['no detail', reply({ list: null, count: '3' })], ['an empty detail', reply({ detail: '[]' })]])(
+    'a record with %s says so rather than leaving the page blank',
+    async (_, detailAnswer) => {
+      answer('/api/member/accessInfo', detailAnswer)
+      const detail = usePermissionDetail()
+      fire.load({ id: '1' })
+      await flush()
+      expect(detail.failure.value).toBe('暂无权限说明')
+    },
+  )
 })

@@ -138,8 +138,10 @@ export function usePermissionDetail() {
           failure.value = replySucceeded(reply) ? '数据有误，请稍后再试' : replyMessage(reply, '加载失败，请稍后再试')
           return
         }
-        failure.value = ''
         permissionDetail.value = parsePermissionDetail(reply.data.detail)
+        // a record without readable items is said so, never left as a blank page
+        failure.value = permissionDetail.value.length ? '' : '暂无权限说明'
+
         if (typeof reply.data.title === 'string' && reply.data.title) $langConfig.title(reply.data.title)
       },
       fail: () => (failure.value = '网络不给力，请稍后再试'),
