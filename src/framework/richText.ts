@@ -6,8 +6,8 @@ export interface RichTextRule extends SanitizeOptions {
   /**
    * 'open': a web (http or https) link opens outside the app, any other link does nothing, a tap on
    * a picture previews the pictures of the text from that one. 'links': the same for links; its
-   * pictures (a chat line's emoji) are not previewed. 'row': the text sits in a row that answers
-   * the tap itself; its links are not followed and its pictures not previewed.
+   * pictures (a chat line's emoji, a points item's text) are not previewed. 'row': the text sits in a
+   * row that answers the tap itself; its links are not followed and its pictures not previewed.
    */
   tap: 'open' | 'links' | 'row'
   /** Pictures at most as wide as the screen. */
@@ -36,6 +36,8 @@ export const RICH_TEXT_CONTAINERS = {
   chatBubble: { tap: 'links', fitPictures: false, webPicturesOnly: true },
   /** the user agreement of the registration */
   agreement: { tap: 'open', fitPictures: true },
+  /** a points item's exchange rules and details, read without a picture preview */
+  pointItem: { tap: 'links', fitPictures: true },
   /** the distribution agreement on the distributor application */
   fenxiaoAgreement: { tap: 'open', fitPictures: true },
   /** the member-card purchase agreement */
