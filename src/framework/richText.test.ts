@@ -56,6 +56,12 @@ describe('the rich-text link rule', () => {
     expect(opened).toEqual([])
   })
 
+  it('a points item\'s text opens its web links and previews no picture', () => {
+    tap('pointItem', PICTURES, '.linked')
+    tap('pointItem', PICTURES, 'img')
+    expect([opened, previewed]).toEqual([['https://shop.example/x'], []])
+  })
+
   it('a summary in a row follows no link and previews no picture: the row takes the tap', () => {
     const link = tap('noticeSummary', PICTURES, '.linked')
     const picture = tap('noticeSummary', PICTURES, 'img')

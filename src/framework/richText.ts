@@ -5,9 +5,10 @@ export interface RichTextRule {
   /**
    * 'open': a web (http or https) link opens outside the app, any other link does nothing, a tap on
    * a picture previews the pictures of the text from that one. 'row': the text sits in a row that
-   * answers the tap itself; its links are not followed and its pictures not previewed.
+   * answers the tap itself; its links are not followed and its pictures not previewed. 'links': as
+   * 'open', without the picture preview.
    */
-  tap: 'open' | 'row'
+  tap: 'open' | 'row' | 'links'
   /** Pictures at most as wide as the screen. */
   fitPictures: boolean
 }
@@ -30,6 +31,8 @@ export const RICH_TEXT_CONTAINERS = {
   shopReply: { tap: 'open', fitPictures: true },
   /** the summary of a notice in the notice list (the row opens the notice) */
   noticeSummary: { tap: 'row', fitPictures: true },
+  /** a points item's exchange rules and details, read without a picture preview */
+  pointItem: { tap: 'links', fitPictures: true },
   /** the distribution agreement on the distributor application */
   fenxiaoAgreement: { tap: 'open', fitPictures: true },
   /** the member-card purchase agreement */
@@ -57,6 +60,7 @@ export function tapRichText(container: RichTextContainer, event: Event, root: El
     openExternal(href)
     return
   }
+  if (rule.tap === 'links') return
   const picture = closestIn(event.target, 'img', root)
   if (!picture || !root) return
   const pictures = [...root.querySelectorAll('img')]
