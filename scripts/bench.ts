@@ -505,7 +505,7 @@ const drawnPage = (route: string) => `section[data-route="${route}"]:not(:has([d
 async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profile: Profile): Promise<number> {
   const browser = await launch(browserPath)
   try {
-    const { page, cdp } = await throttledPage(browser, profile)
+    const { page } = await throttledPage(browser, profile)
     await page.goto(appUrl + road.from, { waitUntil: 'load', timeout: 120_000 })
     await page.locator(road.fromReady).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')

@@ -32,7 +32,7 @@ const fromDocument = documentRouteLoaders()
 if (fromDocument) {
   start(fromDocument)
   // The pages members open most from each page: fetched once the first screen is up.
-  afterFirstScreen(() => void import('./nextPages').then((next) => next.prefetchNextPagesOfApp()))
+  afterFirstScreen(() => void import('./nextPages').then((next) => next.prefetchNextPagesOfApp(fromDocument)))
 } else void import('./routeTable').then(({ pageLoaders }) => start(pageLoaders))
 
 function start(appPages: PageLoaders): void {

@@ -1,6 +1,6 @@
 // The pages members open most from each page, fetched ahead of the tap (see prefetchPages).
 import { watch } from 'vue'
-import { prefetchPage } from '@/platform/pageStack'
+import type { PageLoaders } from '@/platform/pageStack'
 import { hostPages, hostStatus } from '@/platform/pagestack/engine'
 import { prefetchNextPages, whenNetworkQuiet } from '@/platform/prefetchPages'
 
@@ -15,10 +15,15 @@ export const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
 /** How long the first page, once open, is left to fetch what it draws (its data, then its pictures). */
 const FIRST_PAGE_PAUSE = 1500
 
-/** Starts once the first page is open, has had its pause and the network has gone quiet. */
-export function prefetchNextPagesOfApp(): void {
+/**
+ * Starts once the first page is open, has had its pause and the network has gone quiet. A page's
+ * code loaded here is the browser's: the move to it takes it from there at once.
+ */
+export function prefetchNextPagesOfApp(pages: PageLoaders): void {
   const top = () => hostPages.stack[hostPages.stack.length - 1]?.route
-  const start = () => prefetchNextPages(NEXT_PAGES, { current: top, load: prefetchPage, onMove: (moved) => watch(top, moved) })
+  // a failed fetch says nothing: the move asks again
+  const load = (route: string) => Promise.resolve(pages[route]?.()).then(() => undefined, () => undefined)
+  const start = () => prefetchNextPages(NEXT_PAGES, { current: top, load, onMove: (moved) => watch(top, moved) })
   const stop = watch(
     () => hostStatus.value === 'open',
     (open) => {

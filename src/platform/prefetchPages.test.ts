@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRoutes, prefetchPage } from './pageStack'
 import { prefetchNextPages, whenNetworkQuiet } from './prefetchPages'
 
 describe('prefetchNextPages', () => {
@@ -47,31 +46,6 @@ describe('prefetchNextPages', () => {
     t.stop()
     await t.finish()
     expect(t.load.mock.calls).toEqual([['detail']])
-  })
-})
-
-describe('prefetchPage', () => {
-  it('keeps the code for the move, says nothing on failure, and drops a reply for a replaced route table', async () => {
-    const component = { name: 'x' }
-    const ok = vi.fn(async () => ({ default: component }))
-    installRoutes({ 'pages/a/a/a': ok, 'pages/b/b/b': () => Promise.reject(new Error('offline')) }, [])
-    await prefetchPage('pages/a/a/a')
-    await prefetchPage('/pages/a/a/a')
-    expect(ok).toHaveBeenCalledTimes(1)
-    await expect(prefetchPage('pages/b/b/b')).resolves.toBeUndefined()
-    await expect(prefetchPage('pages/none/none/none')).resolves.toBeUndefined()
-
-    let arrive: (m: { default: object }) => void = () => undefined
-    const late = vi.fn(() => new Promise<{ default: object }>((done) => { arrive = done }))
-    installRoutes({ 'pages/c/c/c': late }, [])
-    const fetching = prefetchPage('pages/c/c/c')
-    const fresh = vi.fn(async () => ({ default: { name: 'fresh' } }))
-    installRoutes({ 'pages/c/c/c': fresh }, [])
-    arrive({ default: { name: 'stale' } })
-    await fetching
-    await prefetchPage('pages/c/c/c')
-    // the old table's reply was not kept: the new loader is asked
-    expect(fresh).toHaveBeenCalledTimes(1)
   })
 })
 

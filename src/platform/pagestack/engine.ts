@@ -374,24 +374,6 @@ async function loadPage(name: string, route: string): Promise<Component> {
   return component
 }
 
-/**
- * Loads a page's code (and what its preparers fetch) ahead of a move to it, so that the move draws
- * at once. Says nothing when it fails: the move asks again. A reply that comes after the route
- * table was replaced is dropped.
- */
-export function prefetchPage(route: string): Promise<void> {
-  const key = normalizeRoute(route)
-  const loader = routes.get(key)
-  if (!loader || components.has(key)) return Promise.resolve()
-  return Promise.all([loader(), ...preparePage(key)]).then(
-    ([module]) => {
-      const component = module?.default
-      if (component && routes.get(key) === loader && !components.has(key)) components.set(key, markRaw(component))
-    },
-    () => undefined,
-  )
-}
-
 /** What a member reads when a link names no page of the app; the route itself goes to the console. */
 export const NO_SUCH_PAGE = '您访问的页面不存在'
 
