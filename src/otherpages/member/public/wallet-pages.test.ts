@@ -247,6 +247,41 @@ describe('withdrawal request', () => {
     expect(callsTo('/api/memberwithdraw/apply')).toHaveLength(0)
     expect(toasts).toContain('提现金额超出可提现余额')
   })
+
+  it.each([
+    ['the figures lost on the way', 'transport' as const, '网络不给力，请稍后再试'],
+    ['a refused balance', reply(null, -1, '账户冻结'), '账户冻结'],
+    ['a balance that is not a record', reply('服务繁忙'), '加载失败，请稍后再试'],
+  ])('%s: the page says so (not a silent 0.00), keeps the typed amount, and a retry brings the form back', async (_name, balance, message) => {
+    const page = openApply()
+    await flush()
+    page.input('5')
+    answer('/api/memberaccount/info', balance)
+    fire.show()
+    await flush()
+    expect([page.state.failure, page.state.amount, page.state.account?.id]).toEqual([message, '5', 1])
+    answer('/api/memberaccount/info', reply({ balance_money: '20.00' }))
+    page.retry()
+    await flush()
+    expect([page.state.failure, page.state.amount, page.state.withdrawable]).toEqual(['', '5', '20.00'])
+  })
+
+  it('a member without an account is told to add one; a lost request tells why and keeps the amount', async () => {
+    answer('/api/memberwithdraw/config', reply({ is_use: 1, min: '1.00', rate: 0 }))
+    answer('/api/memberaccount/info', reply({ balance_money: '20.00' }))
+    answer('/api/memberbankaccount/info', reply(null))
+    const bare = useApplyWithdrawal({ loadingCover: () => cover() })
+    fire.show()
+    await flush()
+    expect([bare.state.failure, bare.state.account]).toEqual(['', null])
+    const page = openApply()
+    await flush()
+    page.input('5')
+    answer('/api/memberwithdraw/apply', 'transport')
+    page.withdraw()
+    await flush()
+    expect([toasts.at(-1), page.state.amount, page.state.isSub]).toEqual(['网络不给力，请稍后再试', '5', false])
+  })
 })
 
 describe('gift-card exchange', () => {
