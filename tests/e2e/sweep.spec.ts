@@ -245,7 +245,6 @@ routes.forEach((route, index) => {
 
         const { screen, errors, hostile } = await visit(page, route, token)
         const seen = `on ${screen.route}: ${JSON.stringify(screen)}`
-        ;(await import('node:fs')).appendFileSync('/tmp/sweepw/screens.txt', `### ${route} ${visitor ? 'V' : 'M'} ${kind.name}\n${screen.text.slice(0, 300)}\nempty=${screen.emptyState} ways=${screen.waysOn.join(',')}\n`)
         expect(errors, seen).toEqual([])
         expect(hostile, 'a script from a reply ran').toEqual([])
         expect(screen.handlers, 'markup from a reply kept its handlers').toEqual([])
