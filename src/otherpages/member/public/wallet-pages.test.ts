@@ -120,6 +120,25 @@ describe('points screen', () => {
   })
 })
 
+describe('figures that did not come', () => {
+  let c = cover()
+  it.each([
+    ['balance', () => useBalancePage({ loadingCover: () => c }), 'transport' as const, '网络不给力，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), 'transport' as const, '网络不给力，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), reply('服务繁忙', 0, ''), '积分加载失败，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), reply(null, -1, '账户冻结'), '账户冻结'],
+  ])('%s screen: a figures reply that is lost or unreadable is told (never a silent 0), and the cover goes', async (_, open, figures, message) => {
+    answer('/api/memberwithdraw/config', reply({ is_use: 1 }))
+    answer('/api/memberaccount/sum', reply(1))
+    answer('/api/memberaccount/info', figures)
+    c = cover()
+    open()
+    fire.show()
+    await flush()
+    expect([toasts, c.hide.mock.calls.length > 0]).toEqual([[message], true])
+  })
+})
+
 const LEVELS = [
   { level_id: 11, level_name: '超级会员', charge_type: 0, charge_rule_arr: [{ key: 'month', value: '19.90' }], consume_discount: 90, send_point: 0, send_balance: '0', send_coupon: '' },
   { level_id: 12, level_name: '钻石会员', charge_type: 1, charge_rule_arr: [], consume_discount: 100, send_point: 500, send_balance: '0', send_coupon: '' },
