@@ -6,14 +6,13 @@ import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { $util, LOGIN_ROUTE, asRecord, centsToText, moneyCompare, replyMessage, toCents } from '@/framework/util'
-import { ACCOUNT_URL, codeNonNegative, codeZero, moneyText, recordOf, storedToken } from '../public/wallet'
+import { ACCOUNT_URL, NETWORK_FAILED, codeNonNegative, codeZero, moneyText, recordOf, storedToken } from '../public/wallet'
 import { WITHDRAW_CONFIG_URL } from '../balance/balance'
 import { ACCOUNT_ROUTE, WITHDRAWAL_ROUTE, accountRow, type AccountRow } from '../withdrawal/withdrawal'
 
 export const APPLY_ROUTE = '/otherpages/member/apply_withdrawal/apply_withdrawal'
 const AMOUNT = /^\d{1,9}(\.\d{0,2})?$/
 const LOAD_FAILED = '加载失败，请稍后再试'
-const NETWORK_FAILED = '网络不给力，请稍后再试'
 
 /** The typed amount as it may stand: digits with at most two decimals ("" stays ""). */
 export function cleanAmount(typed: string): string {

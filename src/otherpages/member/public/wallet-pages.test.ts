@@ -22,6 +22,7 @@ import { useBalancePage } from '../balance/balance'
 import { usePointPage, todayStart } from '../point/point'
 import { useCardBuy } from '../card_buy/card_buy'
 import { useApplyWithdrawal } from '../apply_withdrawal/apply_withdrawal'
+import { useAccountEdit } from '../account_edit/account_edit'
 import { useRecharge } from '@/otherpages/recharge/list/list'
 import { useExchange } from '@/secondpages/member/exchange/exchange'
 import { useSigninPage } from '@/secondpages/member/signin/signin'
@@ -300,6 +301,34 @@ describe('withdrawal request', () => {
     page.withdraw()
     await flush()
     expect([toasts.at(-1), page.state.amount, page.state.isSub]).toEqual(['网络不给力，请稍后再试', '5', false])
+  })
+})
+
+describe('withdrawal account form', () => {
+  it('an account that did not come shows the failure; a reload that works brings the form back', async () => {
+    answer('/api/memberbankaccount/info', 'transport')
+    const page = useAccountEdit({ loadingCover: () => cover() })
+    fire.load({ id: '2' })
+    await flush()
+    expect(page.state.failure).toBe('网络不给力，请稍后再试')
+    answer('/api/memberbankaccount/info', reply({ withdraw_type: 'bank', realname: '王小明', mobile: '13800138000', bank_account: '6222', branch_bank_name: { x: 1 } }))
+    page.retry()
+    await flush()
+    expect([page.state.failure, page.state.form.bank_account, page.state.form.branch_bank_name]).toEqual(['', '6222', ''])
+  })
+
+  it('a save lost on the way says so and keeps what was typed for another tap', async () => {
+    const page = useAccountEdit({ loadingCover: () => cover() })
+    fire.load({})
+    Object.assign(page.state.form, { withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', bank_account: 'a@b.c' })
+    answer('/api/memberbankaccount/add', 'transport')
+    page.save()
+    await flush()
+    expect([toasts.at(-1), page.state.form.bank_account, page.state.isSub, moves]).toEqual(['网络不给力，请稍后再试', 'a@b.c', false, []])
+    answer('/api/memberbankaccount/add', 'pending')
+    page.save()
+    page.save()
+    expect(callsTo('/api/memberbankaccount/add')).toHaveLength(2)
   })
 })
 
