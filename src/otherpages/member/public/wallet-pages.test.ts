@@ -349,13 +349,17 @@ describe('gift-card exchange', () => {
     expect(moves).toContainEqual(['/pages/member/index/index', undefined, undefined])
   })
 
-  it('a refused exchange keeps the password and shows the message; a visitor goes to the login page', async () => {
+  it('a refused or lost exchange keeps the password and tells why; a visitor goes to the login page', async () => {
     const page = useExchange()
     page.input('WRONG')
     answer('/giftcard/api/card/exchangeCard', reply(null, -1, '卡密错误'))
     page.exchange()
     await flush()
     expect([page.state.card_password, toasts.at(-1)]).toEqual(['WRONG', '卡密错误'])
+    answer('/giftcard/api/card/exchangeCard', 'transport')
+    page.exchange()
+    await flush()
+    expect([page.state.card_password, toasts.at(-1), page.state.isSub]).toEqual(['WRONG', '网络不给力，请稍后再试', false])
     session.token = null
     fire.show()
     expect(moves.at(-1)).toEqual(['/otherpages/login/login/login', { back: '/secondpages/member/exchange/exchange' }, 'redirectTo'])
