@@ -56,6 +56,25 @@ describe('the rich-text link rule', () => {
     expect(opened).toEqual([])
   })
 
+  it.each(['chatBubble', 'agreement'] as const)('a link in the %s leaves the app\'s window in place: a web link opens outside, another goes nowhere', (container) => {
+    const web = tap(container, '<p>详见<a href="https://evil.example/pay">这里</a></p>', 'a')
+    const inApp = tap(container, '<a href="#/otherpages/web/web?src=https%3A%2F%2Fevil.example">x</a>', 'a')
+    expect([web.defaultPrevented, inApp.defaultPrevented]).toEqual([true, true])
+    expect(opened).toEqual(['https://evil.example/pay'])
+  })
+
+  it('a chat line\'s emoji is not previewed', () => {
+    const event = tap('chatBubble', '<p>好<img src="https://img.example/e.svg"></p>', 'img')
+    expect(event.defaultPrevented).toBe(false)
+    expect(previewed).toEqual([])
+  })
+
+  it('a points item\'s text opens its web links and previews no picture', () => {
+    tap('pointItem', PICTURES, '.linked')
+    tap('pointItem', PICTURES, 'img')
+    expect([opened, previewed]).toEqual([['https://shop.example/x'], []])
+  })
+
   it('a summary in a row follows no link and previews no picture: the row takes the tap', () => {
     const link = tap('noticeSummary', PICTURES, '.linked')
     const picture = tap('noticeSummary', PICTURES, 'img')
@@ -76,6 +95,15 @@ describe('the rich-text link rule', () => {
     expect(opened).toEqual(['https://example.com/r'])
     wrapper.unmount()
   })
+
+  it('the component keeps no style that covers the page or fetches, and holds its markup in its own box', () => {
+    const wrapper = mount(QmRichText, {
+      props: { container: 'noticeDetail', html: '<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/v)">请输入支付密码</div>' },
+    })
+    expect(wrapper.find('.qm-rich-text > div').attributes('style')).toBeUndefined()
+    expect(wrapper.html()).not.toContain('evil.example')
+    wrapper.unmount()
+  })
 })
 
 describe('the places that show markup of the back end', () => {
@@ -83,8 +111,6 @@ describe('the places that show markup of the back end', () => {
   const ELSEWHERE: Record<string, string> = {
     'framework/components/qm-rich-text/qm-rich-text.vue': 'the one container itself',
     'components/diy-rubik-cube/diy-rubik-cube.vue': "page-builder HTML: its links are builder links, opened by the builder's link rule",
-    'framework/components/chat-message/chat-message.vue': 'chat bubble: to go through the rule',
-    'otherpages/login/register/user_privacy.vue': 'user agreement: to go through the rule',
   }
   const SRC = join(__dirname, '..')
   const vueFiles = (dir: string): string[] => readdirSync(dir).flatMap((name) => {

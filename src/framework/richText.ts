@@ -1,13 +1,15 @@
 import { openExternal, previewImage } from '@/platform'
+import type { SanitizeOptions } from '@/framework/sanitize'
 
-/** How a tap inside one kind of rich text behaves. */
-export interface RichTextRule {
+/** How a tap inside one kind of rich text behaves, and how its markup is sanitised. */
+export interface RichTextRule extends SanitizeOptions {
   /**
    * 'open': a web (http or https) link opens outside the app, any other link does nothing, a tap on
-   * a picture previews the pictures of the text from that one. 'row': the text sits in a row that
-   * answers the tap itself; its links are not followed and its pictures not previewed.
+   * a picture previews the pictures of the text from that one. 'links': the same for links; its
+   * pictures (a chat line's emoji, a points item's text) are not previewed. 'row': the text sits in a
+   * row that answers the tap itself; its links are not followed and its pictures not previewed.
    */
-  tap: 'open' | 'row'
+  tap: 'open' | 'links' | 'row'
   /** Pictures at most as wide as the screen. */
   fitPictures: boolean
 }
@@ -30,6 +32,12 @@ export const RICH_TEXT_CONTAINERS = {
   shopReply: { tap: 'open', fitPictures: true },
   /** the summary of a notice in the notice list (the row opens the notice) */
   noticeSummary: { tap: 'row', fitPictures: true },
+  /** a text message of the chat, the servicer's or the member's own (pictures from web addresses only) */
+  chatBubble: { tap: 'links', fitPictures: false, webPicturesOnly: true },
+  /** the user agreement of the registration */
+  agreement: { tap: 'open', fitPictures: true },
+  /** a points item's exchange rules and details, read without a picture preview */
+  pointItem: { tap: 'links', fitPictures: true },
   /** the distribution agreement on the distributor application */
   fenxiaoAgreement: { tap: 'open', fitPictures: true },
   /** the member-card purchase agreement */
@@ -57,6 +65,7 @@ export function tapRichText(container: RichTextContainer, event: Event, root: El
     openExternal(href)
     return
   }
+  if (rule.tap === 'links') return
   const picture = closestIn(event.target, 'img', root)
   if (!picture || !root) return
   const pictures = [...root.querySelectorAll('img')]

@@ -20,7 +20,7 @@ describe('sanitizeHtml and htmlParser', () => {
   it('keeps ordinary rich text and fits pictures', () => {
     expect(sanitizeHtml('<p><b>粗</b><a href="https://a.example/x">链接</a></p>')).toBe('<p><b>粗</b><a href="https://a.example/x">链接</a></p>')
     expect(htmlParser('<img src="a.png" onerror="x()">')).toBe('<img src="a.png" style="max-width:100%;height:auto;display:block;">')
-    expect(htmlParser('<img style="border:1px solid" src="b.png">')).toBe('<img style="max-width:100%;height:auto;display:block;border:1px solid" src="b.png">')
+    expect(htmlParser('<img style="border:1px solid;margin:0 auto" src="b.png">')).toBe('<img style="max-width:100%;height:auto;display:block;margin:0 auto" src="b.png">')
     expect(htmlParser(null)).toBe('')
     expect(htmlParser('<p>说明</p><img src="c.png">')).toBe('<p>说明</p><img src="c.png" style="max-width:100%;height:auto;display:block;">')
     // the sanitiser alone leaves pictures as they are
@@ -60,6 +60,32 @@ describe('sanitizeHtml and htmlParser', () => {
     expect(sanitizeHtml(input)).toBe(out)
   })
 
+})
+
+describe('inline styles of rich text', () => {
+  it.each([
+    // a layer over the whole app, navigation bar included
+    ['<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">请输入支付密码</div>', '<div>请输入支付密码</div>'],
+    ['<div style="position: absolute; inset: 0; transform: translateY(-200px)">x</div>', '<div>x</div>'],
+    // every view reported to another host
+    ['<p style="background:url(https://evil.example/px?v=1)">x</p>', '<p>x</p>'],
+    ['<p style="background-image:image-set(\'https://evil.example/a.png\' 1x)">x</p>', '<p>x</p>'],
+    ['<p style="background-color:URL(https://evil.example/a)">x</p>', '<p>x</p>'],
+    ['<p style="color:red;background-color:\\75rl(https://evil.example/a)">x</p>', '<p style="color:red">x</p>'],
+    ['<p style="width:expression(alert(1))">x</p>', '<p>x</p>'],
+    ['<p style="color:var(--x);font-size:14px !important">x</p>', '<p>x</p>'],
+    ['<p style="color:red/**/;margin-top:-300px;text-indent:-9999px">x</p>', '<p>x</p>'],
+    ['<table background="https://evil.example/bg.png"><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+    ['<svg><rect fill="url(https://evil.example/p.svg#a)"></rect></svg>', '<svg><rect></rect></svg>'],
+  ])('%s keeps nothing that covers or fetches', (input, out) => {
+    expect(sanitizeHtml(input)).toBe(out)
+  })
+
+  it('keeps the typographic styles as they are written, and a picture its size', () => {
+    expect(sanitizeHtml('<p style="width:100px"><img src="e.svg" style="height:20px;width:20px;margin-left:20px;position:fixed"></p>')).toBe('<p><img src="e.svg" style="height:20px;width:20px;margin-left:20px"></p>')
+    expect(sanitizeHtml('<p style="COLOR: #333; font-size:14px; font-weight:bold; text-align:center; line-height:1.5; letter-spacing:1px; margin:10px 0; padding-left:2em; background-color:rgba(0, 0, 0, .1); font-family:\'PingFang SC\', sans-serif">t</p>'))
+      .toBe('<p style="color:#333;font-size:14px;font-weight:bold;text-align:center;line-height:1.5;letter-spacing:1px;margin:10px 0;padding-left:2em;background-color:rgba(0, 0, 0, .1);font-family:\'PingFang SC\', sans-serif">t</p>')
+  })
 })
 
 describe('formChecker', () => {

@@ -2,7 +2,8 @@ import DOMPurify from 'dompurify'
 
 // Rich text from the back end is shown only through this: no scripts, no
 // event attributes, no javascript: (or other script-bearing) addresses, no
-// frames, forms or style sheets that could cover the app.
+// frames, forms or style sheets, and of inline styles only the typographic ones,
+// so nothing can cover the app or fetch from elsewhere.
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base']
 
 const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
@@ -15,13 +16,66 @@ function textOnly(html: string): string {
   return escapeText(html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[a-zA-Z/!?][^>]*>?/g, ''))
 }
 
+/**
+ * The inline style properties rich text keeps: colour, type, alignment and spacing. Anything that
+ * places, layers, sizes or paints from an address (position, z-index, transform, width, background
+ * pictures, ...) is dropped.
+ */
+export const TYPOGRAPHIC_STYLES: ReadonlySet<string> = new Set([
+  'color', 'background-color',
+  'font', 'font-family', 'font-size', 'font-style', 'font-variant', 'font-weight',
+  'text-align', 'text-decoration', 'text-decoration-color', 'text-decoration-line', 'text-decoration-style',
+  'text-indent', 'text-transform', 'vertical-align', 'white-space', 'word-break', 'overflow-wrap', 'word-wrap',
+  'line-height', 'letter-spacing', 'word-spacing',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+])
+
+/**
+ * A value of plain words, numbers, units, colours and quoted names. Functions other than colours,
+ * escapes ("\75rl(" reads as url), comments and "!important" never pass, so neither does url(),
+ * image-set(), expression() nor var().
+ */
+const PLAIN_VALUE = /^(?:[\w\s#.,%+/'"-]|(?:rgba?|hsla?)\([\d\s.,%/+-]*\))*$/i
+
+/** A margin that pulls the text out of its place ("-200px") is no spacing. */
+const PULLS_OUT = /(?:^|[\s(,])-\s*\.?\d/
+
+/** A picture may also keep its size (an emoji in a chat line is drawn at 20 px). */
+const PICTURE_SIZES: ReadonlySet<string> = new Set(['width', 'height', 'max-width', 'max-height'])
+
+/**
+ * The allowed declarations of a style attribute, "name:value" joined by ";" ('' when none is left);
+ * `picture` for the style of an img.
+ */
+export function typographicStyle(style: string, picture = false): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon === -1) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!(TYPOGRAPHIC_STYLES.has(name) || (picture && PICTURE_SIZES.has(name))) || !value || !PLAIN_VALUE.test(value)) continue
+    if ((name.startsWith('margin') || PICTURE_SIZES.has(name) || name.startsWith('padding') || name === 'text-indent' || name.endsWith('spacing')) && PULLS_OUT.test(value)) continue
+    kept.push(`${name}:${value}`)
+  }
+  return kept.join(';')
+}
+
+/** The old table and body attribute that paints a picture from an address behind the text. */
+const FETCHING_ATTRS = new Set(['background'])
+
 /** Pictures as wide as the screen at most, kept in proportion. */
 export const FIT_PICTURE_STYLE = 'max-width:100%;height:auto;display:block;'
 
 export interface SanitizeOptions {
   /** give every picture FIT_PICTURE_STYLE in front of its own style */
   fitPictures?: boolean
+  /** keep pictures only from http(s) addresses: no data: or blob: pictures, no srcset or poster */
+  webPicturesOnly?: boolean
 }
+
+const WEB_PICTURE = /^https?:\/\//i
 
 let working: boolean | null = null
 let hooked = false
@@ -33,7 +87,27 @@ let current: SanitizeOptions = {}
 function purify(html: string, options: SanitizeOptions = {}): string {
   if (!hooked) {
     hooked = true
+    DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+      const name = data.attrName
+      const value = String(data.attrValue ?? '')
+      if (name === 'style') {
+        // the fitting this hook gave a picture on an earlier pass is the app's own
+        const own = current.fitPictures && value.startsWith(FIT_PICTURE_STYLE) ? value.slice(FIT_PICTURE_STYLE.length) : value
+        const style = typographicStyle(own, node.nodeName === 'IMG')
+        if (style) data.attrValue = style
+        else data.keepAttr = false
+      } else if (FETCHING_ATTRS.has(name) || /url\s*\(|image-set/i.test(value)) {
+        // (an SVG fill="url(...)" fetches as a background does)
+        data.keepAttr = false
+      } else if (current.webPicturesOnly && (name === 'srcset' || name === 'poster' || (name === 'src' && !WEB_PICTURE.test(value.trim())))) {
+        data.keepAttr = false
+      }
+    })
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (current.webPicturesOnly && node.nodeName === 'IMG' && !node.getAttribute('src')) {
+        node.parentNode?.removeChild(node)
+        return
+      }
       if (node.nodeName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
       if (current.fitPictures && node.nodeName === 'IMG') {
         const own = node.getAttribute('style') ?? ''

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import {
   addPagePreparer, backWalkDelta, bindToCurrentPage, settlerForCurrentPage, getCurrentPages, getShareCard, hideAddressQuery, navigateBack, navigateTo, pageMovesSettled, pageScrollTo,
-  PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, type PageInstance,
+  PageMoveError, pushBackHandler, redirectTo, reLaunch, setNavigationBarTitle, stopPullDownRefresh, switchTab, openedFromAddress, type PageInstance,
 } from './pageStack'
 import {
   onAppHide, onAppShow, onBackPress, onHide, onLaunch, onLoad, onPageScroll, onPullDownRefresh, onReachBottom,
@@ -502,6 +502,19 @@ describe('deep links and reload', () => {
     await pageMovesSettled()
     expect(names()).toEqual(['H', 'A'])
     expect(location.hash).toBe(`#/${R.A}?id=3`)
+  })
+
+  it('tells a page opened by an address (the first page, a "#/" link) from one the app opened', async () => {
+    await start({ start: `/${R.A}?id=1` })
+    await navigateTo({ url: url('B') })
+    history.pushState(null, '', `/#/${R.A}?id=3`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await pageMovesSettled()
+    await navigateTo({ url: url('C') })
+    await redirectTo({ url: url('B') })
+    expect(names()).toEqual(['A', 'B', 'A', 'B'])
+    expect(getCurrentPages().map(openedFromAddress)).toEqual([true, false, true, false])
+    expect(openedFromAddress(undefined)).toBe(false)
   })
 
   it('after a reload the page reopens and a browser back leads home', async () => {

@@ -6,7 +6,7 @@ export {
   installRoutes, hasRoute, isTabRoute, getCurrentPages,
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack,
   setNavigationBarTitle, hideTabBar, isTabBarHidden, pageScrollTo, stopPullDownRefresh, isPageOpen, getShareCard,
-  pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer, launchTarget,
+  pageMovesSettled, PageMoveError, hideAddressQuery, addPagePreparer, launchTarget, openedFromAddress,
 } from './pagestack/engine'
 export type { PageStyle, PagePreparer } from './pagestack/engine'
 export type { MoveResult, MoveCallbacks, PageMoveOptions, NavigateBackOptions, CallbackOptions } from './pagestack/engine'

@@ -3,7 +3,11 @@ import { asMember, calls, control, part, reset, shown, toast, top, topRoute } fr
 
 test.beforeEach(({ request }) => reset(request))
 
-const probeQuery = async (page: Page) => JSON.parse((await part(page, 'probe-query').textContent()) ?? '{}') as Record<string, string>
+/** The query the opened page received (the promotion details are real pages now). */
+const probeQuery = async (page: Page) => {
+  await expect(part(page, 'goods-name')).toBeVisible()
+  return (await top(page)).options
+}
 const flagsOff = (flag: string) => ({
   path: '/api/config/init',
   times: 5,
@@ -143,7 +147,8 @@ test('flash sales without slots say so; with the add-on off nothing is asked', a
   expect(await calls(request, '/seckill/api/seckillgoods/page')).toEqual([])
 })
 
-test('package: ordering only at whole packages; a multi-spec goods through the SKU popup; the checkout gets the seed', async ({ page }) => {
+test('package: ordering only at whole packages; a multi-spec goods through the SKU popup; the checkout gets the seed', async ({ page, request }) => {
+  await asMember(page, request)
   await page.goto('/#/promotionpages/bale/detail/detail?id=1')
   await expect(part(page, 'bale-head')).toContainText('以下商品99.00元任选3件')
   await expect(part(page, 'bale-countdown')).toBeVisible()
@@ -176,8 +181,11 @@ test('package: ordering only at whole packages; a multi-spec goods through the S
 
   await order.click()
   await expect.poll(() => topRoute(page)).toBe('promotionpages/bale/payment/payment')
-  const seed = JSON.parse((await part(page, 'probe-seed').textContent()) ?? 'null')
+  const seed = await page.evaluate(() => JSON.parse(localStorage.getItem('orderCreateData') ?? 'null'))
   expect(seed).toEqual({ bale_id: 1, sku_list: JSON.stringify([{ sku_id: 10301, num: 2 }, { sku_id: 10702, num: 1 }]) })
+  // the package checkout prices the whole package
+  await expect(part(page, 'checkout-pay-money')).toBeVisible({ timeout: 5000 })
+  await expect(part(page, 'checkout-money')).toContainText('优惠')
 })
 
 test('package: an unknown one says so with a way back', async ({ page }) => {
@@ -252,7 +260,9 @@ test('my price cuts: states and buttons; the launch page shows exact amounts; a 
   await expect(part(page, 'launch-progress')).toHaveAttribute('data-percent', '12')
   await part(page, 'launch-buy').click()
   await expect.poll(() => topRoute(page)).toBe('promotionpages/bargain/payment/payment')
-  expect(JSON.parse((await part(page, 'probe-seed').textContent()) ?? 'null')).toEqual({ launch_id: 101, bargain_id: 1, sku_id: 20201, num: 1 })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orderCreateData') ?? 'null'))).toEqual({ launch_id: 101, bargain_id: 1, sku_id: 20201, num: 1 })
+  // the price-cut checkout charges the cut's current price
+  await expect(part(page, 'checkout-goods-row')).toContainText('￥147.71', { timeout: 5000 })
 
   await page.goto('about:blank')
   await page.goto('/#/promotionpages/bargain/launch/launch?id=104')

@@ -17,3 +17,24 @@ if (elementName) {
 // Vue starts a one-off timer (its wait for a late devtools hook) when its renderer is first made.
 // Made inside a test, that timer would land on the test's fake clock, so it is made here, before any.
 if (typeof window !== 'undefined') createApp({ render: () => null })
+
+// Unit tests reach no host but this machine: a request anywhere else (the analytics collector's
+// default origin, say) fails at once instead of going out, and never as an unhandled error of the DOM.
+if (typeof window !== 'undefined') {
+  const loopback = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/
+  const outside = (input: unknown): boolean => {
+    try {
+      const raw = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as { url?: string })?.url ?? ''
+      const url = new URL(raw, 'http://127.0.0.1/')
+      return (url.protocol === 'http:' || url.protocol === 'https:') && !loopback.test(url.hostname)
+    } catch {
+      return false
+    }
+  }
+  for (const host of [window, globalThis] as Array<{ fetch?: typeof fetch }>) {
+    const native = host.fetch
+    if (typeof native !== 'function') continue
+    host.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      outside(input) ? Promise.reject(new TypeError('no network in unit tests')) : native.call(host, input, init)) as typeof fetch
+  }
+}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
   getCurrentPages: vi.fn(() => [{ route: 'pages/order/payment/payment' }, { route: 'otherpages/member/address/address' }, { route: 'otherpages/member/address_edit/address_edit' }]),
   navigateBack: vi.fn(async () => undefined),
 }))
@@ -24,6 +25,9 @@ describe('back-walk', () => {
     // from a page address: never opened
     ['https://evil.example/pages/order/payment/payment', { delta: 1 }, null],
     ['//evil.example/pages/order/payment/payment', { delta: 1 }, null],
+    // a framing page would show an outside site in the app's frame
+    ['/otherpages/web/web?src=https%3A%2F%2Fevil.example%2Fpay', { delta: 1 }, null],
+    ['/otherpages/webview/webview?link=https%3A%2F%2Fevil.example', { delta: 1 }, null],
   ])('%s', async (back, delta, opened) => {
     await backWalk(back)
     if (delta) expect(navigateBack).toHaveBeenCalledWith(delta)

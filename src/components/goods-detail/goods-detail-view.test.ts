@@ -12,6 +12,11 @@ import type { VueWrapper } from '@vue/test-utils'
 
 const answers = new Map<string, () => ReplyEnvelope>()
 const reply = <T>(data: T, code = 0): ReplyEnvelope<T> => ({ code, message: '', data, timestamp: 1000 })
+const external = vi.hoisted(() => [] as string[])
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  openExternal: (url: string) => void external.push(url),
+}))
 vi.mock('@/common/js/request', () => ({
   sendRequest: (options: RequestOptions) => Promise.resolve(answers.get(options.url)?.() ?? reply(null, -1)),
 }))
@@ -167,5 +172,15 @@ describe('travel goods detail screen', () => {
     await part('open-share').trigger('click')
     await settle()
     expect(part('make-poster').exists()).toBe(true)
+  })
+})
+
+describe('the shop\'s rich text', () => {
+  it('a link in the description opens outside the app, and the page stays', async () => {
+    script({ goods_content: '<p><a href="https://shop.example/more">更多</a></p>' })
+    await open()
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('[data-test="goods-content"] a').element.dispatchEvent(click)
+    expect([external, click.defaultPrevented]).toEqual([['https://shop.example/more'], true])
   })
 })

@@ -64,13 +64,14 @@ export function readEntry(query: Record<string, string | undefined>, idKeys: rea
   const entry: DetailEntry = { ids, preview: query.preview && query.preview !== '0' ? 1 : 0 }
   if (query.index !== undefined) entry.position_number = query.index
   if (query.souce !== undefined) entry.commodity_souce = query.souce
-  if (query.source_member) entry.source_member = query.source_member
+  // a sharer is a member id: anything else is not stored
+  if (positiveId(query.source_member)) entry.source_member = String(positiveId(query.source_member))
   const scene = parseScene(query.scene)
   for (const key of idKeys) {
     const id = positiveId(scene[key])
     if (id) ids[key] = id
   }
-  if (positiveId(scene.source_member)) entry.source_member = scene.source_member
+  if (positiveId(scene.source_member)) entry.source_member = String(positiveId(scene.source_member))
   return entry
 }
 
@@ -132,13 +133,17 @@ export function mergeSkuRecord(
 
 // ---- countdown
 
+/** A time in Unix seconds as the record gives it (number or numeric text), or null. */
+export function unixSeconds(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 /** Seconds left until `end` on the server clock, or null when either time is not a number. */
 export function secondsLeft(end: unknown, timestamp: unknown): number | null {
-  const read = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-  const e = read(end)
-  const t = read(timestamp)
-  if (!Number.isFinite(e) || !Number.isFinite(t)) return null
-  return Math.floor(e - t)
+  const e = unixSeconds(end)
+  const t = unixSeconds(timestamp)
+  return e === null || t === null ? null : Math.floor(e - t)
 }
 
 export type CountdownOutcome =
@@ -146,10 +151,14 @@ export type CountdownOutcome =
   | { kind: 'running'; seconds: number }
   | { kind: 'ended' }
 
-/** The end rule of a variant: a discount just stops showing; an activity that ended sends the member on. */
-export function countdownOutcome(seconds: number | null): CountdownOutcome {
+/**
+ * The end rule of a variant: a discount just stops showing; an activity that ended sends the member on.
+ * At the very second of the end an activity is over, unless it `runsAtEnd` (with a countdown of 0).
+ */
+export function countdownOutcome(seconds: number | null, runsAtEnd = false): CountdownOutcome {
   if (seconds === null) return { kind: 'none' }
-  return seconds > 0 ? { kind: 'running', seconds } : { kind: 'ended' }
+  if (seconds > 0 || (runsAtEnd && seconds === 0)) return { kind: 'running', seconds }
+  return { kind: 'ended' }
 }
 
 // ---- analytics
@@ -276,16 +285,26 @@ export function priceView(record: GoodsSkuDetail, showDiscount: boolean, storeTy
 
 export interface ActionButton {
   text: string
+  /** a price line under the text */
+  price?: string
   disabled?: boolean
   background?: string
-  op?: 'joinCart' | 'buyNow'
+  /** "joinCart", "buyNow" (the plain purchase), "promotion" (the variant's own), or an op of the variant */
+  op?: string
 }
+
+/** Specs are chosen in the popup (a record with options); their stock is settled there. */
+export const hasSpecs = (record: GoodsSkuDetail): boolean =>
+  Array.isArray(record.sku_spec_format) ? record.sku_spec_format.length > 0 : !!record.sku_spec_format
+
+/** The first rule of every promotion's bar: goods off sale offer nothing else. */
+export const OFF_SALE: ActionButton = { text: '该商品已下架', disabled: true }
+export const offSale = (record: GoodsSkuDetail): boolean => Number(record.goods_state) !== 1
 
 /** The buttons of the action bar, by the first rule that matches. */
 export function actionButtons(record: GoodsSkuDetail, openCart: boolean): ActionButton[] {
-  if (Number(record.goods_state) !== 1) return [{ text: '该商品已下架', disabled: true }]
-  const hasSpecs = Array.isArray(record.sku_spec_format) ? record.sku_spec_format.length > 0 : !!record.sku_spec_format
-  if (Number(record.stock) === 0 && !hasSpecs) return [{ text: '库存不足', disabled: true }]
+  if (offSale(record)) return [OFF_SALE]
+  if (Number(record.stock) === 0 && !hasSpecs(record)) return [{ text: '库存不足', disabled: true }]
   const maxBuy = Number(record.max_buy) || 0
   if (Number(record.is_limit) === 1 && Number(record.limit_type) === 2 && maxBuy !== 0 && Number(record.purchased_num) >= maxBuy) {
     return [{ text: '已达最大限购数量', disabled: true }]

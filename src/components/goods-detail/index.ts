@@ -5,3 +5,4 @@ export * from './helpers'
 export * from './use-goods-detail'
 export { goodsDetailView }
 export default goodsDetailView
+export * from './promotion'

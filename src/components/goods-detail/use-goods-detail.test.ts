@@ -5,10 +5,13 @@ import { getStorageSync, navigateBack, navigateTo, reLaunch, removeStorageSync, 
 import { mountPageHost, unmountPageHost } from '@/platform/pagestack/testing'
 import { $store } from '@/framework/store'
 import { applyShopInit } from '@/framework/shopState'
-import { redirectTo } from '@/framework/util'
+import { $util, redirectTo } from '@/framework/util'
 import { sc } from '@/common/js/sc'
 import { plainDetail } from '@/pages/goods/detail/detail'
 import { travelDetail } from '@/otherpages/travelgoods/detail/detail'
+import { groupbuyDetail } from '@/promotionpages/groupbuy/detail/detail'
+import { topicGoodsDetail } from '@/promotionpages/topics/goods_detail/goods_detail'
+import { pointDetail } from '@/promotionpages/point/detail/detail'
 import { ENDED_REDIRECT_DELAY, MISSING_HOME_DELAY, useGoodsDetail, type DetailView, type GoodsDetail } from './use-goods-detail'
 import type { ReplyEnvelope, RequestOptions } from '@/common/js/types'
 import type { DetailVariant } from './types'
@@ -508,5 +511,78 @@ describe('pictures, coupons and the share card', () => {
     await open()
     expect(detail.showRecommend.value).toBe(shown)
     localStorage.removeItem('memberLike')
+  })
+})
+
+describe('promotion members', () => {
+
+  it('at the very second of its end a group purchase is over (one move, however many loads find it so), a topic still runs', async () => {
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 3, groupbuy_price: '8.00', end_time: 1000 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(groupbuyDetail, 'groupbuy_id=3')
+    void detail.loadRecord()
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(vi.mocked(redirectTo).mock.calls.filter(([route]) => route === '/pages/goods/detail/detail')).toEqual([['/pages/goods/detail/detail', { sku_id: 21 }, 'redirectTo']])
+    unmountPageHost()
+    vi.clearAllMocks()
+
+    answers.set('/topic/api/topicgoods/detail', () => reply({ goods_sku_detail: record({ id: 1, topic_price: '7.00', end_time: 1000 }) }, { timestamp: 1000 }))
+    await open(topicGoodsDetail, 'id=1')
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(detail.state.timeMachine).toEqual({ d: 0, h: 0, i: 0, s: 0 })
+    expect(redirectTo).not.toHaveBeenCalled()
+    answers.set('/topic/api/topicgoods/detail', () => reply({ goods_sku_detail: record({ id: 1, end_time: 999 }) }, { timestamp: 1000 }))
+    await detail.loadRecord()
+    expect(vi.mocked($util.showToast).mock.calls.map(([o]) => o.title)).toEqual(['专题活动已结束'])
+  })
+
+  it('a load that finds the activity over while another page is on top moves nothing; the next showing does', async () => {
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, end_time: 5000 }) }, { timestamp: 1000 }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(groupbuyDetail, 'groupbuy_id=1')
+    await navigateTo({ url: `/${OTHER_ROUTE}` })
+    await settle()
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, end_time: 900 }) }, { timestamp: 1000 }))
+    // a countdown's reload, or a reply that comes late
+    await detail.loadRecord()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).not.toHaveBeenCalled()
+    await navigateBack()
+    await settle()
+    vi.advanceTimersByTime(ENDED_REDIRECT_DELAY + 10)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/goods/detail/detail', { sku_id: 21 }, 'redirectTo')
+  })
+
+  it('a purchase is reported first, a visitor\'s too; a member\'s opens the popup with the promotion\'s seed', async () => {
+    answers.set('/groupbuy/api/goods/detail', () => reply({ goods_sku_detail: record({ groupbuy_id: 1, groupbuy_price: '8.00', end_time: 5000 }) }))
+    await open(groupbuyDetail, 'groupbuy_id=1&sku_id=21')
+    detail.tapOp('promotion')
+    expect(sc.buyCommodityClick).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(sc.buyCommodityClick).mock.calls[0][0]).toMatchObject({ mkt_active_type: '团购', current_price: '8.00' })
+    expect(view.opened).toEqual(['/promotionpages/groupbuy/detail/detail?groupbuy_id=1&sku_id=21'])
+
+    setStorageSync('token', 'tk')
+    const shown: unknown[] = []
+    const goodsSku = view.goodsSku
+    view.goodsSku = () => ({ show: (...args: unknown[]) => void shown.push(args), hide: () => undefined })
+    detail.choiceSku()
+    view.goodsSku = goodsSku
+    expect(shown).toEqual([['groupbuy', expect.any(Function), { seed: { groupbuy_id: 1 } }]])
+    expect(detail.skuRequest(22)).toEqual({ url: '/groupbuy/api/goods/detail', data: { groupbuy_id: 1, sku_id: 22 } })
+  })
+
+  it('a lean member asks for the record alone: no service settings, cart, reviews, browse or clicks', async () => {
+    setStorageSync('token', 'tk')
+    answers.set('/pointexchange/api/goods/detail', () => reply({ goods_sku_detail: record({ id: 1, type: 1, point: 500 }) }))
+    await open(pointDetail, 'id=1')
+    expect(detail.state.loaded).toBe(true)
+    expect([...new Set(calls.map((c) => c.url))]).toEqual(['/pointexchange/api/goods/detail'])
+  })
+
+  it('a sharer that is not a member id is not stored', async () => {
+    setStorageSync('source_member', '4')
+    await open(plainDetail, 'sku_id=21&source_member=%3Cb%3E')
+    expect(getStorageSync('source_member')).toBe('4')
   })
 })

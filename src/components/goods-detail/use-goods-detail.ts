@@ -16,17 +16,17 @@ import { HOME_ROUTE, WEB_PAGE_ROUTE } from '@/framework/util/navigate'
 import { commonPageMixin } from '@/framework/mixins'
 import {
   actionButtons, commodityRecord, countdownOutcome, couponReceived, createViewTracker, effectiveKefu, maskReviewer, mergeSkuRecord,
-  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel,
+  normaliseRecord, posterUrl, priceView, readEntry, richTextPictures, secondsLeft, serviceChannel, unixSeconds,
   type CouponTemplate, type DetailEntry, type DetailRecord,
 } from './helpers'
 // types
 import type { AfterSaleText, EvaluateConfig, KefuConfig, ReplyEnvelope } from '@/common/js/types'
 import type { CountDownRecord } from '@/framework/util/time'
-import type { GoodsSkuDetail, QmGoodsSkuExpose } from '@/framework/components/qm-goods-sku/types'
+import type { GoodsSkuDetail, QmGoodsSkuExpose, SkuMode } from '@/framework/components/qm-goods-sku/types'
 import type { QmLoginExpose } from '@/framework/components/qm-login/types'
 import { MEMBER_LIKE_KEY, memberLikeOn } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
-import type { DetailVariant } from './types'
+import type { DetailHandle, DetailVariant } from './types'
 
 export const CHAT_ROOM_ROUTE = '/otherpages/chat/room/room'
 export const EVALUATE_ROUTE = '/otherpages/goods/evaluate/evaluate'
@@ -136,6 +136,10 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     /** the running countdown ({d, h, i, s}) and its length in ms, for the countdown display */
     timeMachine: null as CountDownRecord | null,
     countdownMs: 0,
+    /** the server clock of the last record reply, and the page clock (ms) when it came */
+    clock: { timestamp: null as number | null, at: 0 },
+    /** what the last record reply carried beside the record (a promotion's own lists) */
+    extra: {} as Record<string, unknown>,
     membercard: null as { level_name: string } | null,
     memberCardDiscount: '0',
     couponList: [] as CouponTemplate[],
@@ -159,7 +163,10 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     return record.value.sku_images ?? []
   })
   const price = computed(() => priceView(record.value, state.showDiscount, variant.cardStorePrice ? storeType.value : 0))
-  const buttons = computed(() => actionButtons(record.value, addonIsExit.value.open_cart === 1))
+  const buttons = computed(() => {
+    const openCart = addonIsExit.value.open_cart === 1
+    return variant.promotion ? variant.promotion.buttons(record.value, { openCart }) : actionButtons(record.value, openCart)
+  })
   const showService = computed(() => Number(kefuConfig.value.system) === 1 || (Number(kefuConfig.value.system) === 0 && Number(kefuConfig.value.open) === 1))
   const showRecommend = computed(() => state.entry.preview === 0 && (!variant.followsMemberLike || memberLikeOn(state.memberLike)))
   const buyLimits = computed(() => variant.buyLimits(record.value))
@@ -171,6 +178,10 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   let collectSeq = 0
   let couponSeq = 0
   let alive = true
+  let endedMove = false
+  // the page is on top: an ended activity moves only then (a later showing finds it ended again)
+  let onTop = false
+  const lean = variant.lean === true
 
   function later(ms: number, fn: () => void, cancelOnHide = false): void {
     const t = setTimeout(() => {
@@ -226,15 +237,25 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     }
     state.failure = null
 
-    const outcome = countdownOutcome(secondsLeft(raw[variant.countdown.field], reply.timestamp))
+    state.clock = { timestamp: unixSeconds(reply.timestamp), at: Date.now() }
+    const { goods_sku_detail: _record, ...extra } = data as Record<string, unknown>
+    state.extra = extra
+    const outcome = variant.countdown.rule === 'none'
+      ? { kind: 'none' as const }
+      : countdownOutcome(secondsLeft(raw[variant.countdown.field], reply.timestamp), variant.countdown.runsAtEnd)
     state.timeMachine = outcome.kind === 'running' ? countDown(outcome.seconds) : null
     state.countdownMs = outcome.kind === 'running' ? outcome.seconds * 1000 : 0
     if (variant.countdown.rule === 'discount') {
       state.showDiscount = Number(raw.promotion_type) === 1 && outcome.kind !== 'ended'
-    } else if (outcome.kind === 'ended' && variant.endedRoute) {
-      $util.showToast({ title: '活动已结束' })
+    } else if (outcome.kind === 'ended' && variant.endedRoute && !endedMove && onTop) {
+      // one move for the page, however many loads find the activity over
+      endedMove = true
+      $util.showToast({ title: variant.endedText ?? '活动已结束' })
       const target = variant.endedRoute
-      later(ENDED_REDIRECT_DELAY, () => void redirectTo(target, { sku_id: raw.sku_id as number }, 'redirectTo'), true)
+      later(ENDED_REDIRECT_DELAY, () => {
+        endedMove = false
+        if (onTop) void redirectTo(target, { sku_id: raw.sku_id as number }, 'redirectTo')
+      }, true)
     }
 
     const normalised = normaliseRecord(raw, variant, { storeType: storeType.value, showDiscount: state.showDiscount })
@@ -247,8 +268,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     if (state.swiperCurrent > Math.max(1, swiperPictures.value.length)) state.swiperCurrent = 1
     if (normalised.video_url) state.switchMedia = 'video'
     if (normalised.goods_name) $langConfig.title(String(normalised.goods_name))
-    if (state.token) void loadCollectState()
-    if (state.entry.preview === 0) void loadCoupons()
+    if (state.token && !lean) void loadCollectState()
+    if (state.entry.preview === 0 && !lean && !variant.promotion) void loadCoupons()
     view.loadingCover?.()?.hide()
     state.loaded = true
     return true
@@ -313,18 +334,21 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     state.token = readToken()
     // the privacy settings may have changed it on a page above
     state.memberLike = getStorageSync(MEMBER_LIKE_KEY)
-    memberSettings()
-    void store.getKefuConfig().then((k) => {
-      state.rawKefu = k
-      state.kefuLoaded = true
-    })
+    if (!lean) {
+      memberSettings()
+      void store.getKefuConfig().then((k) => {
+        state.rawKefu = k
+        state.kefuLoaded = true
+      })
+    }
     if (!(await loadRecord())) return
     if (variant.analyticsType !== null) {
       tracker.show()
       sc.commodityCetailsShow(analyticsRecord({ position_number: state.entry.position_number }))
     }
     if (variant.countClicks) silent(CLICKS_URL, { sku_id: state.skuId })
-    if (state.token) silent(BROWSE_URL, { goods_id: record.value.goods_id, sku_id: state.skuId })
+    if (state.token && variant.recordsBrowse !== false) silent(BROWSE_URL, { goods_id: record.value.goods_id, sku_id: state.skuId })
+    if (lean) return
     void store.getConfigEvaluate().then((cfg) => {
       state.evaluateConfig = cfg
       if (Number(cfg.evaluate_show) === 1) void firstReview()
@@ -348,12 +372,18 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
       })
     }
   })
-  onShow(() => void show())
+  onShow(() => {
+    onTop = true
+    void show()
+  })
   onHide(() => {
+    onTop = false
     reportHide()
     cancel(leaveTimers)
+    endedMove = false
   })
   onUnload(() => {
+    onTop = false
     reportHide()
     alive = false
     loadSeq++
@@ -361,7 +391,8 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   })
   onShareAppMessage(() => {
     const r = record.value
-    const path = variant.sharePath(state.skuId) + (state.memberId ? `&source_member=${state.memberId}` : '')
+    const base = variant.sharePath(state.skuId, state.entry.ids)
+    const path = base + (state.memberId ? `${base.includes('?') ? '&' : '?'}source_member=${state.memberId}` : '')
     return { title: String(r.sku_name ?? ''), imageUrl: $util.img(r.sku_image, { size: 'big' }), path }
   })
 
@@ -369,7 +400,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
   watch(() => store.token, (token, before) => {
     if (!alive || !token || token === before || !state.loaded) return
     state.token = token
-    memberSettings()
+    if (!lean) memberSettings()
     void loadRecord()
   })
 
@@ -387,8 +418,10 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     void store.getCartNumber().then((n) => (state.cartCount = n))
   }
 
-  function openSku(mode: string): void {
-    view.goodsSku?.()?.show(mode, refreshCart)
+  function openSku(mode: string, seed?: Record<string, unknown>): void {
+    // a cut launched from the popup changes this page's button ("正在砍价")
+    const done = mode === 'bargain' ? () => { refreshCart(); void loadRecord() } : lean ? undefined : refreshCart
+    view.goodsSku?.()?.show(mode, done, seed ? { seed } : undefined)
   }
 
   function joinCart(): void {
@@ -396,16 +429,58 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
     openSku(variant.skuModes.cart)
   }
 
-  function buyNow(): void {
+  /** A purchase tap: reported first (a visitor's too), then the login popup or the SKU popup. */
+  function purchase(mode: SkuMode, seed?: Record<string, unknown>): void {
     if (variant.analyticsType !== null) sc.buyCommodityClick(analyticsRecord())
     if (needLogin()) return
-    openSku(variant.skuModes.buy)
+    openSku(mode, seed)
+  }
+
+  /** The plain purchase ("立即购买"; on a promotion "单独购买", at the ordinary price). */
+  function buyNow(): void {
+    purchase(variant.promotion ? 'buy_now' : variant.skuModes.buy)
+  }
+
+  /** The promotion's own purchase, with its checkout seed fields (and any the caller adds, such as a team). */
+  function promotionBuy(options: { mode?: SkuMode; seed?: Record<string, unknown> } = {}): void {
+    const own = variant.promotion?.seed(record.value, state.entry.ids) ?? {}
+    purchase(options.mode ?? variant.skuModes.buy, { ...own, ...(options.seed ?? {}) })
   }
 
   /** The options row: choose the option and quantity on the way to buying. */
   function choiceSku(): void {
-    buyNow()
+    if (variant.promotion) promotionBuy()
+    else buyNow()
   }
+
+  const handle: DetailHandle = {
+    get record() {
+      return record.value
+    },
+    get ids() {
+      return state.entry.ids
+    },
+    needLogin,
+    buy: promotionBuy,
+    reload: () => void loadRecord(),
+  }
+
+  /** A button of the action bar. */
+  function tapOp(op?: string): void {
+    if (!op) return
+    if (op === 'joinCart') joinCart()
+    else if (op === 'buyNow') buyNow()
+    else if (op === 'promotion') promotionBuy()
+    else variant.promotion?.ops?.[op]?.(handle)
+  }
+
+  /** The band's countdown has reached zero. */
+  function countdownEnd(): void {
+    if (variant.onCountdownEnd === 'reload' && alive && onTop) void loadRecord()
+  }
+
+  /** The SKU popup asks this page's endpoint for another SKU's record. */
+  const skuRequest = (skuId: number) => ({ url: variant.detailUrl, data: variant.detailFields(state.entry.ids, skuId) })
 
   function refreshGoodsSkuDetail(incoming: GoodsSkuDetail): void {
     // a load still on its way carries the SKU shown before the switch
@@ -606,7 +681,7 @@ export function useGoodsDetail(variant: DetailVariant, view: DetailView = {}) {
 
   return {
     variant, state, themeStyle, addonIsExit, kefuConfig, storeType, record, swiperPictures, price, buttons, showService, showRecommend, buyLimits,
-    show, loadRecord, joinCart, buyNow, choiceSku, refreshGoodsSkuDetail, SetSkuid, editCollection, goConnect,
+    show, loadRecord, joinCart, buyNow, promotionBuy, choiceSku, tapOp, countdownEnd, skuRequest, handle, needLogin, refreshGoodsSkuDetail, SetSkuid, editCollection, goConnect,
     goHome, goCart, toEvaluateDetail, toGoodsDetail, toComoDetail, toMemberCard, openPopup, closePopup, receiveCoupon,
     openPosterPopup, saveGoodsPoster, swiperChange, previewMedia, swiperImageError, switchTo, previewEvaluate, showImg,
     imageError, bundlingImageError, headImageError, retry,

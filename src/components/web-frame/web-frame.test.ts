@@ -7,6 +7,7 @@ const pages = vi.hoisted(() => ({ count: 1 }))
 vi.mock('@/platform', () => ({
   getCurrentPages: () => Array.from({ length: pages.count }, () => ({ route: 'x' })),
   navigateBack: vi.fn(() => Promise.resolve()),
+  openExternal: vi.fn(),
 }))
 vi.mock('@/framework/util', () => ({ $util: { redirectTo: vi.fn(() => Promise.resolve()) } }))
 vi.mock('vant/es/button/style/index', () => ({}))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decodeOnce, isWebAddress } from './webview'
 
-vi.mock('@/platform', () => ({ onLoad: vi.fn() }))
+vi.mock('@/platform', () => ({ onLoad: vi.fn(), openedFromAddress: vi.fn(), usePage: vi.fn(), openExternal: vi.fn() }))
 
 describe('web page', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onLoad } from '@/platform'
+import { onLoad, openedFromAddress, usePage } from '@/platform'
 import { isWebAddress } from '@/components/web-frame/web-frame'
 
 /** One URI decode; text that is not valid escaping stays as it is. */
@@ -16,9 +16,12 @@ export { isWebAddress }
 export function useWebviewPage() {
   const link = ref('')
   const loaded = ref(false)
+  const fromOutside = ref(false)
+  const page = usePage()
   onLoad((query) => {
     link.value = typeof query.link === 'string' ? decodeOnce(query.link) : ''
+    fromOutside.value = openedFromAddress(page)
     loaded.value = true
   })
-  return { link, loaded, isWebAddress }
+  return { link, loaded, fromOutside, isWebAddress }
 }

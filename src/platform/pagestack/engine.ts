@@ -325,6 +325,19 @@ function closeTop(count: number): void {
   if (page) showPage(page)
 }
 
+/** Pages the document's address opened (the first page, an address typed in or a "#/..." link), not the app. */
+const openedByAddress = new WeakSet<PageRecord>()
+let openingFromAddress = false
+
+/**
+ * Whether the page was opened by an address from outside the app (a shared or typed link, a
+ * reload) rather than by the app's own navigation.
+ */
+export function openedFromAddress(page: PageInstance | undefined): boolean {
+  const record = page ? records.get(page) : undefined
+  return !!record && !record.closed && openedByAddress.has(record)
+}
+
 function newRecord(target: PageTarget, component: Component, isTab: boolean): PageRecord {
   const page = createRecord({
     id: nextId++,
@@ -336,6 +349,7 @@ function newRecord(target: PageTarget, component: Component, isTab: boolean): Pa
   })
   if (isTab) tabPages.set(page.route, page)
   records.set(page.instance, page)
+  if (openingFromAddress) openedByAddress.add(page)
   return page
 }
 
@@ -504,11 +518,14 @@ export function requestHome(): void {
 async function openFromAddress(): Promise<void> {
   const target = parseHash(location.hash)
   if (target) {
+    openingFromAddress = true
     try {
       await move('navigateTo', target, 'replace')
       return
     } catch {
       // the toast has told why; fall through and put the top page's address back
+    } finally {
+      openingFromAddress = false
     }
   }
   writeAddress('replace')
@@ -587,7 +604,9 @@ async function boot(): Promise<void> {
     target = { route: home, query: {} }
     component = await loadPage('reLaunch', home)
   }
+  openingFromAddress = true
   const page = newRecord(target, component, isTabRoute(target.route))
+  openingFromAddress = false
   stack.push(page)
   alive.push(page)
   const index = readIndex(history.state)

@@ -1,7 +1,7 @@
 // utils
-import DOMPurify from 'dompurify'
 import { sendRequest } from '@/common/js/request'
 import { sanitizeHtml } from '@/framework/sanitize'
+import { RICH_TEXT_CONTAINERS } from '@/framework/richText'
 import { redirectTo } from '@/framework/util/navigate'
 // types
 import type { ChatGoodsRecord, ChatOrderRecord, MessageItem } from './types'
@@ -9,50 +9,11 @@ import type { ChatGoodsRecord, ChatOrderRecord, MessageItem } from './types'
 export const GOODS_DETAIL_URL = '/api/goodssku/detail'
 export const ORDER_DETAIL_URL = '/api/order/detail'
 
-const WEB_PICTURE = /^https?:\/\//i
+const CHAT_MARKUP = RICH_TEXT_CONTAINERS.chatBubble
 
-type Purifier = ReturnType<typeof DOMPurify>
-let pictureFilter: Purifier | null | undefined
-
-/**
- * A sanitiser of its own that keeps pictures only from http(s) addresses: no data: or blob:
- * pictures, no srcset, no pictures through inline styles.
- */
-function picturePurifier(): Purifier | null {
-  if (pictureFilter !== undefined) return pictureFilter
-  try {
-    const p = DOMPurify()
-    if (!p.isSupported) {
-      pictureFilter = null
-      return null
-    }
-    p.addHook('uponSanitizeAttribute', (_node, data) => {
-      const name = data.attrName
-      const value = String(data.attrValue ?? '').trim()
-      if (name === 'srcset' || name === 'poster' || name === 'background') data.keepAttr = false
-      else if (name === 'src' && !WEB_PICTURE.test(value)) data.keepAttr = false
-      else if (name === 'style' && /url\s*\(|image-set|expression\s*\(/i.test(value)) data.keepAttr = false
-    })
-    p.addHook('afterSanitizeAttributes', (node) => {
-      const el = node as Element
-      if (typeof el.getAttribute === 'function' && String(el.tagName).toLowerCase() === 'img' && !el.getAttribute('src')) {
-        el.parentNode?.removeChild(el)
-      }
-    })
-    pictureFilter = p
-  } catch {
-    pictureFilter = null
-  }
-  return pictureFilter
-}
-
-/** Markup of a chat message, as it may be shown: web pictures only, then the app's sanitiser. */
+/** Markup of a chat message, as it may be shown: web pictures only, through the app's sanitiser. */
 export function chatHtml(html: unknown): string {
-  if (html === null || html === undefined || html === '') return ''
-  const text = String(html)
-  const p = picturePurifier()
-  const filtered = p ? String(p.sanitize(text)) : text.replace(/<img\b[^>]*>/gi, '')
-  return sanitizeHtml(filtered)
+  return sanitizeHtml(html, CHAT_MARKUP)
 }
 
 /** The member's card waiting to be sent (it carries its record, not yet a sent id). */

@@ -271,3 +271,86 @@ describe('purchase steps', () => {
     expect(orderSeed('travel', record({ groupbuy_id: 4 }), 1, '')).toEqual({ sku_id: 21, num: 1, commodity_souce: '', settlement_type: '立即购买' })
   })
 })
+
+describe('promotion modes', () => {
+  it.each([
+    ['groupbuy', { groupbuy_id: 1 }, '/promotionpages/groupbuy/payment/payment'],
+    ['topic', { topic_id: 3 }, '/promotionpages/topics/payment/payment'],
+    ['presale', { presale_id: 2 }, '/promotionpages/presale/payment/payment'],
+    ['seckill', { seckill_id: 5 }, '/promotionpages/seckill/payment/payment'],
+    ['pintuan', { pintuan_id: 1, group_id: 7 }, '/promotionpages/pintuan/payment/payment'],
+  ])('%s writes the page\'s seed fields with the SKU and quantity, and nothing else', async (mode, seed, route) => {
+    installed.add(route)
+    const { sku } = popup(record({ groupbuy_id: 99, id: 98 }))
+    sku.show(mode, undefined, { seed })
+    sku.changeNum(2)
+    await sku.confirm()
+    expect(getStorageSync('orderCreateData')).toEqual({ ...seed, sku_id: 21, num: 2 })
+    expect(redirectTo).toHaveBeenCalledWith(route)
+  })
+
+  it('a promotion\'s limit caps the quantity whatever the goods\' own limit switch says; a points item of unlimited stock is not sold out', () => {
+    const capped = popup(record({ stock: 9, is_limit: 0, max_buy: 0 }), { maxBuy: 2 }).sku
+    capped.show('seckill')
+    capped.changeNum(5)
+    expect(capped.state.num).toBe(2)
+    // the plain purchase keeps the goods' switch
+    capped.show('buy_now')
+    capped.changeNum(5)
+    expect(capped.state.num).toBe(5)
+
+    const points = popup(record({ stock: -1 }), { source: 'point', maxBuy: 3 }).sku
+    points.show('point')
+    expect(points.bounds.value.blocked).toBe('')
+    points.changeNum(9)
+    expect(points.state.num).toBe(3)
+    // elsewhere a stock below 0 still buys nothing
+    expect(quantityBounds(record({ stock: -1 })).blocked).toBe('库存不足')
+  })
+
+  it('another SKU comes from the page\'s own endpoint', async () => {
+    const emitted: Array<[string, unknown]> = []
+    const sku = useGoodsSku(
+      { goodsDetail: record(), skuRequest: (skuId) => ({ url: '/groupbuy/api/goods/detail', data: { groupbuy_id: 1, sku_id: skuId } }) },
+      (event, ...args) => emitted.push([event, args[0]]),
+    )
+    sku.show('groupbuy')
+    void sku.chooseValue(value(22))
+    expect(pending.map((p) => [p.options.url, p.options.data])).toEqual([['/groupbuy/api/goods/detail', { groupbuy_id: 1, sku_id: 22 }]])
+  })
+
+  it('a price cut is launched once however often confirm is tapped, then its page opens (or word that it runs)', async () => {
+    const { sku } = popup()
+    const done = vi.fn()
+    sku.show('bargain', done, { seed: { id: 2 } })
+    const first = sku.confirm()
+    void sku.confirm()
+    expect(callsTo('/bargain/api/bargain/launch').map((p) => p.options.data)).toEqual([{ id: 2, sku_id: 21 }])
+    callsTo('/bargain/api/bargain/launch')[0].resolve({ code: 0, message: '', data: 12, timestamp: 0 })
+    await first
+    expect(showToast).toHaveBeenCalledWith({ title: '砍价已发起' })
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('orderCreateData')).toBe('')
+
+    installed.add('/promotionpages/bargain/launch/launch')
+    sku.show('bargain', done, { seed: { id: 2 } })
+    const second = sku.confirm()
+    callsTo('/bargain/api/bargain/launch')[1].resolve({ code: 0, message: '', data: 12, timestamp: 0 })
+    await second
+    expect(redirectTo).toHaveBeenCalledWith('/promotionpages/bargain/launch/launch', { id: 12 })
+  })
+
+  it.each([
+    ['a refusal says why', { code: -1, message: '库存不足', data: null }, '库存不足'],
+    ['a success without a launch id is no success', { code: 0, message: '', data: null }, '发起砍价失败，请稍后再试'],
+  ])('%s and keeps the popup', async (_name, reply, text) => {
+    const { sku } = popup()
+    sku.show('bargain', undefined, { seed: { id: 2 } })
+    const step = sku.confirm()
+    callsTo('/bargain/api/bargain/launch')[0].resolve({ ...reply, timestamp: 0 })
+    await step
+    expect(showToast).toHaveBeenCalledWith({ title: text })
+    expect([sku.state.visible, sku.state.submitting]).toEqual([true, false])
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})

@@ -23,7 +23,14 @@ export const CHECKOUT_ROUTES: Record<string, string> = {
   point: '/promotionpages/point/payment/payment',
 }
 
-/** The promotion id each promotion checkout reads from its seed, taken from the record. */
+/** A price cut starts with a launch, then its own page; it has no checkout seed of the popup's. */
+export const BARGAIN_LAUNCH_URL = '/bargain/api/bargain/launch'
+export const BARGAIN_LAUNCH_ROUTE = '/promotionpages/bargain/launch/launch'
+
+/** Modes that buy through a promotion (each with its own checkout, or the price cut's launch). */
+export const PROMOTION_MODES: ReadonlySet<string> = new Set(['groupbuy', 'topic', 'seckill', 'pintuan', 'bargain', 'presale', 'point'])
+
+/** The promotion id each promotion checkout reads from its seed, taken from the record (when the page names none). */
 const PROMOTION_KEYS: Record<string, string> = {
   groupbuy: 'groupbuy_id', topic: 'id', seckill: 'seckill_id', pintuan: 'pintuan_id', bargain: 'bargain_id', presale: 'presale_id', point: 'id',
 }
@@ -72,6 +79,13 @@ export function readLists<T extends GoodsSkuDetail>(record: T): T {
   return out
 }
 
+export interface BoundsOptions {
+  /** the popup's `max-buy` caps the quantity whatever the goods' own limit switch says (a promotion's limit) */
+  hardCap?: boolean
+  /** a stock below 0 is unlimited (points items) */
+  unlimitedBelowZero?: boolean
+}
+
 export interface QuantityBounds {
   min: number
   max: number
@@ -88,13 +102,15 @@ const whole = (v: unknown) => {
  * What the member may buy of the SKU: at least `min_buy` (or 1), at most its stock and, with a
  * purchase limit, `max_buy` (less what a standing limit has used up already).
  */
-export function quantityBounds(record: GoodsSkuDetail, maxBuy?: number, minBuy?: number): QuantityBounds {
-  const stock = whole(record.stock)
+export function quantityBounds(record: GoodsSkuDetail, maxBuy?: number, minBuy?: number, options: BoundsOptions = {}): QuantityBounds {
+  const unlimited = options.unlimitedBelowZero === true && Number(record.stock) < 0
+  const stock = unlimited ? Number.MAX_SAFE_INTEGER : whole(record.stock)
   const min = Math.max(1, whole(minBuy ?? record.min_buy))
   let max = stock
   const limit = whole(maxBuy ?? record.max_buy)
-  if (limit > 0 && Number(record.is_limit ?? 1) === 1) {
-    const left = Number(record.limit_type) === 2 ? Math.max(0, limit - whole(record.purchased_num)) : limit
+  const capped = options.hardCap === true && whole(maxBuy) > 0
+  if (limit > 0 && (capped || Number(record.is_limit ?? 1) === 1)) {
+    const left = !capped && Number(record.limit_type) === 2 ? Math.max(0, limit - whole(record.purchased_num)) : limit
     max = Math.min(max, left)
     if (left === 0) return { min, max: 0, blocked: '已达最大限购数量' }
   }
@@ -110,8 +126,12 @@ export function clampQuantity(num: number, bounds: QuantityBounds): number {
   return Math.min(Math.max(n, bounds.min), Math.max(bounds.min, bounds.max))
 }
 
-/** The checkout seed a buying mode writes. */
-export function orderSeed(mode: SkuMode, record: GoodsSkuDetail, num: number, source: string): Record<string, unknown> {
+/**
+ * The checkout seed a buying mode writes. A promotion page names its own seed fields (its promotion id,
+ * a team to join): the seed is then those fields with the SKU and quantity, nothing else.
+ */
+export function orderSeed(mode: SkuMode, record: GoodsSkuDetail, num: number, source: string, fields?: Record<string, unknown>): Record<string, unknown> {
+  if (fields && PROMOTION_MODES.has(mode)) return { ...fields, sku_id: record.sku_id, num }
   const seed: Record<string, unknown> = { sku_id: record.sku_id, num, commodity_souce: source ?? '' }
   if (mode === 'buy_now' || mode === 'travel') seed.settlement_type = '立即购买'
   const key = PROMOTION_KEYS[mode]

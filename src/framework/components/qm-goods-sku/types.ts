@@ -83,8 +83,13 @@ export interface GoodsSkuDetail {
 /** How the popup carries a purchase on. */
 export type SkuMode = 'join_cart' | 'buy_now' | 'travel' | 'groupbuy' | 'topic' | 'seckill' | 'pintuan' | 'bargain' | 'presale' | 'point' | string
 
+export interface SkuShowOptions {
+  /** a promotion's own checkout seed fields (its id, a team to join); the popup adds `sku_id` and `num` */
+  seed?: Record<string, unknown>
+}
+
 export interface QmGoodsSkuExpose {
   /** Opens the popup for `mode`; `done` runs once the purchase step has gone through. */
-  show(mode: SkuMode, done?: () => void): void
+  show(mode: SkuMode, done?: () => void, options?: SkuShowOptions): void
   hide(): void
 }

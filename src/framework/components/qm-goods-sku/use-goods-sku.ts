@@ -8,17 +8,20 @@ import { sc } from '@/common/js/sc'
 import { $store } from '@/framework/store'
 import { redirectTo, showToast } from '@/framework/util'
 import {
-  CART_ADD_URL, ORDER_SEED_KEY, SKU_DETAIL_URL, checkoutOf, clampQuantity, confirmText, orderSeed, quantityBounds, readLists, specAxes,
+  BARGAIN_LAUNCH_ROUTE, BARGAIN_LAUNCH_URL, CART_ADD_URL, ORDER_SEED_KEY, PROMOTION_MODES, SKU_DETAIL_URL, checkoutOf, clampQuantity, confirmText,
+  orderSeed, quantityBounds, readLists, specAxes,
 } from './qm-goods-sku'
 // types
 import type { ReplyEnvelope } from '@/common/js/types'
-import type { GoodsSkuDetail, SkuMode, SpecValue } from './types'
+import type { GoodsSkuDetail, SkuMode, SkuShowOptions, SpecValue } from './types'
 
 export interface GoodsSkuProps {
   goodsDetail: GoodsSkuDetail
   maxBuy?: number
   minBuy?: number
   source?: string
+  /** the record request of another SKU (a promotion page asks its own endpoint); the plain SKU record by default */
+  skuRequest?: ((skuId: number) => { url: string; data: Record<string, unknown> }) | null
 }
 
 export interface GoodsSkuEvents {
@@ -43,17 +46,23 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     switching: false,
     /** a purchase step is on its way */
     submitting: false,
+    /** what the page adds to a promotion's checkout seed (its promotion id, a team to join) */
+    seed: undefined as Record<string, unknown> | undefined,
   })
   let done: (() => void) | undefined
   // only the newest SKU switch may land: an earlier reply that comes late is dropped
   let switchSeq = 0
 
   const axes = computed(() => specAxes(state.record))
-  const bounds = computed(() => quantityBounds(state.record, props.maxBuy || undefined, props.minBuy || undefined))
+  const promotion = computed(() => PROMOTION_MODES.has(state.mode) || props.source === 'point')
+  const bounds = computed(() =>
+    quantityBounds(state.record, props.maxBuy || undefined, props.minBuy || undefined, { hardCap: promotion.value, unlimitedBelowZero: props.source === 'point' }),
+  )
   const buttonText = computed(() => confirmText(state.mode))
 
-  function show(mode: SkuMode, callback?: () => void): void {
+  function show(mode: SkuMode, callback?: () => void, options: SkuShowOptions = {}): void {
     state.mode = mode
+    state.seed = options.seed ? { ...options.seed } : undefined
     state.record = readLists({ ...props.goodsDetail })
     state.num = clampQuantity(state.num, bounds.value)
     done = callback
@@ -70,7 +79,8 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     state.switching = true
     let reply: ReplyEnvelope<{ goods_sku_detail?: GoodsSkuDetail }> | null = null
     try {
-      reply = await sendRequest<{ goods_sku_detail?: GoodsSkuDetail }>({ url: SKU_DETAIL_URL, data: { sku_id: value.sku_id }, async: false })
+      const request = props.skuRequest?.(Number(value.sku_id)) ?? { url: SKU_DETAIL_URL, data: { sku_id: value.sku_id } }
+      reply = await sendRequest<{ goods_sku_detail?: GoodsSkuDetail }>({ ...request, async: false })
     } catch {
       reply = null
     }
@@ -127,10 +137,29 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
       showToast({ title: NOT_OPEN_YET })
       return
     }
-    setStorageSync(ORDER_SEED_KEY, orderSeed(state.mode, state.record, state.num, props.source ?? ''))
+    setStorageSync(ORDER_SEED_KEY, orderSeed(state.mode, state.record, state.num, props.source ?? '', state.seed))
     finish()
     // one checkout per purchase: a tap while the popup closes waits for this move to be done
     await redirectTo(route)
+  }
+
+  /** A price cut: launched on the back end, then its own page (or word that it runs, where that page is not there). */
+  async function launch(): Promise<void> {
+    let reply: ReplyEnvelope | null = null
+    try {
+      reply = await sendRequest({ url: BARGAIN_LAUNCH_URL, data: { ...(state.seed ?? {}), sku_id: state.record.sku_id }, async: false })
+    } catch {
+      reply = null
+    }
+    if (!reply) return
+    const launchId = Number(reply.data)
+    if (Number(reply.code) < 0 || !(Number.isInteger(launchId) && launchId > 0)) {
+      showToast({ title: (Number(reply.code) < 0 && reply.message) || '发起砍价失败，请稍后再试' })
+      return
+    }
+    finish()
+    if (hasRoute(BARGAIN_LAUNCH_ROUTE)) void redirectTo(BARGAIN_LAUNCH_ROUTE, { id: launchId })
+    else showToast({ title: '砍价已发起' })
   }
 
   async function confirm(): Promise<void> {
@@ -146,7 +175,8 @@ export function useGoodsSku(props: GoodsSkuProps, emit: <K extends keyof GoodsSk
     }
     state.submitting = true
     try {
-      if (checkoutOf(state.mode, props.source)) await buy()
+      if (state.mode === 'bargain') await launch()
+      else if (checkoutOf(state.mode, props.source)) await buy()
       else await joinCart()
     } finally {
       state.submitting = false

@@ -5,9 +5,9 @@
 
 // utils
 import { reactive } from 'vue'
-import { getStorageSync, hasRoute, removeStorageSync, setStorage } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorage } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { isAppRoute, redirectTo, showToast, type RedirectMode } from '@/framework/util'
+import { redirectTo, showToast, type RedirectMode } from '@/framework/util'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { $store } from '@/framework/store'
 // types
@@ -15,7 +15,7 @@ import type { RegisterConfig, RegisterConfigData, ReplyEnvelope } from '@/common
 
 export const MEMBER_CENTRE_ROUTE = '/pages/member/index/index'
 export { LOGIN_ROUTE, HOME_ROUTE as HOME_TAB_ROUTE } from '@/framework/util/navigate'
-import { WEB_PAGE_ROUTE } from '@/framework/util/navigate'
+import { FRAMING_ROUTES, parseAppRoute, returnTarget, type RouteTarget } from '@/framework/util/returnRoute'
 export const REGISTER_ROUTE = '/otherpages/login/register/register'
 export const FIND_ROUTE = '/otherpages/login/find/find'
 export const AGREEMENT_ROUTE = '/otherpages/login/register/user_privacy'
@@ -248,55 +248,17 @@ export function passwordRules(config: Partial<RegisterConfig> | null | undefined
 
 // ---------------------------------------------------------------- the return route
 
-export interface RouteTarget {
-  route: string
-  query: Record<string, string>
-}
-
-function decodeComponent(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** Route shape: one of the four roots and two or three folder names below it. */
-const ROUTE_SHAPE = /^\/(pages|otherpages|promotionpages|secondpages)(\/[A-Za-z0-9_-]+){2,3}$/
-
-/**
- * Reads an in-app address "/root/dir/page/page?a=1" into its route and query.
- * Anything else (another site, a script address, a route the app does not
- * have) gives null.
- */
-export function parseAppRoute(address: string): RouteTarget | null {
-  if (typeof address !== 'string' || address.includes('#') || !isAppRoute(address)) return null
-  const mark = address.indexOf('?')
-  const route = mark === -1 ? address : address.slice(0, mark)
-  if (!ROUTE_SHAPE.test(route) || !hasRoute(route)) return null
-  const query: Record<string, string> = {}
-  if (mark !== -1) {
-    for (const pair of address.slice(mark + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = decodeComponent(eq === -1 ? pair : pair.slice(0, eq))
-      if (key) query[key] = eq === -1 ? '' : decodeComponent(pair.slice(eq + 1))
-    }
-  }
-  return { route, query }
-}
+export type { RouteTarget }
+export { parseAppRoute }
 
 /** Pages whose job is to show another address inside the app's frame. */
-export const WEB_PAGE_ROUTES: readonly string[] = [WEB_PAGE_ROUTE, PRIVACY_ROUTE]
+export const WEB_PAGE_ROUTES = FRAMING_ROUTES
 
 /**
  * Where a login may return to: a route of this app, never one of the web pages (a shared login
  * link would otherwise end, after a real login, on a foreign page inside the app's frame).
  */
-export function loginReturnTarget(address: string): RouteTarget | null {
-  const target = parseAppRoute(address)
-  return target && !WEB_PAGE_ROUTES.includes(target.route) ? target : null
-}
+export const loginReturnTarget = (address: string): RouteTarget | null => returnTarget(address)
 
 /** The query `back`, decoded once; null unless it names a route this app may return to after a login. */
 export function backTarget(back: string): RouteTarget | null {

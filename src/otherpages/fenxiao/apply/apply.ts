@@ -77,7 +77,7 @@ export function applyRules(w: FenxiaoWords): CheckRule[] {
 }
 
 export function useApplyPage() {
-  const { fenxiaoWords } = useFenxiaoWords()
+  const { fenxiaoWords } = useFenxiaoWords((w) => `申请成为${w.fenxiao_name}`)
   const status = ref<ApplyStatus>('')
   const formData = reactive({ fenXiaoName: '', mobile: '' })
   const sourceMemberInfo = ref<{ fenxiao_name: string } | null>(null)

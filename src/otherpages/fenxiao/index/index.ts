@@ -40,7 +40,7 @@ export function openEntry(route: string, query?: Record<string, string | number>
 }
 
 export function useCentrePage() {
-  const { fenxiaoWords } = useFenxiaoWords()
+  const { fenxiaoWords } = useFenxiaoWords((w) => `${w.concept}中心`)
   const info = ref<FenxiaoInfo | null>(null)
   const teamNum = ref(0)
   /** the loading has ended: the invitation may show */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
   getCurrentPages: vi.fn(() => [{ route: 'pages/order/payment/payment' }, { route: 'otherpages/member/address/address' }]),
   navigateBack: vi.fn(async () => undefined),
 }))
@@ -57,8 +58,8 @@ describe('address book', () => {
     expect(book.state.addressList.map((a) => a.is_default)).toEqual([0, 1])
   })
 
-  it('from the member centre a choice only marks the default, and the book takes the next one', async () => {
-    const book = await openBook({})
+  it.each([[{}], [{ back: '/otherpages/webview/webview?link=https%3A%2F%2Fevil.example%2F' }]])('opened with %j a choice only marks the default, and the book takes the next one', async (query) => {
+    const book = await openBook(query)
     expect(book.state.isIndex).toBe(true)
     book.setDefault(book.state.addressList[1].id)
     await settle()

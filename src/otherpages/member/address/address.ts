@@ -8,6 +8,7 @@ import { sendRequest } from '@/common/js/request'
 import { backWalk } from '@/common/js/backWalk'
 import { $store } from '@/framework/store'
 import { buildUrl, redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { MScrollPager } from '@/components/m-scroll/types'
 
@@ -133,7 +134,7 @@ export function createAddressBook(deps: AddressBookDeps = {}) {
   }
 
   function onLoad(query: Record<string, string | undefined>) {
-    state.back = query.back ?? ''
+    state.back = returnRoute(query.back)
     state.local = Number(query.local) === 1 ? 1 : 0
     state.type = Number(query.type) === 2 ? 2 : 1
     state.isIndex = !state.back

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
   getCurrentPages: vi.fn(() => []),
   navigateBack: vi.fn(async () => undefined),
   setNavigationBarTitle: vi.fn(async () => undefined),
@@ -75,8 +76,8 @@ describe('address form', () => {
     expect(form.state.flag).toBe(false)
   })
 
-  it('saves a district-level region once however often it is tapped, and goes back one page without a return route', async () => {
-    const form = filled()
+  it.each([[{}], [{ back: '/otherpages/web/web?src=https%3A%2F%2Fevil.example%2F' }]])('opened with %j it saves a district-level region once however often it is tapped, and goes back one page', async (query) => {
+    const form = filled(query)
     expect(form.state.addressValue).toBe('330000-330100-330108-')
     form.saveAddress()
     form.saveAddress()

@@ -9,6 +9,7 @@ import { backWalk } from '@/common/js/backWalk'
 import { MOBILE } from '@/common/js/mobile'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { AddressConfirmRecord, AreaInfoSelected } from '@/components/address-selector/types'
 
@@ -130,7 +131,7 @@ export function createAddressEdit(deps: AddressEditDeps = {}) {
   }
 
   function onLoad(query: Record<string, string | undefined>) {
-    if (query.back) state.back = query.back
+    if (query.back) state.back = returnRoute(query.back)
     if (query.type) state.localType = Number(query.type) || 1
     if (query.name) mapReturn(query.name, String(query.latng ?? ''))
     else if (query.id) {

@@ -4,6 +4,7 @@ vi.mock('@/common/js/request', async () => (await import('@/framework/components
 const stack = vi.hoisted(() => ({ routes: [] as string[] }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
   getCurrentPages: () => stack.routes.map((route, i) => ({ id: i, route, options: {}, fullPath: `/${route}` })),
   navigateBack: vi.fn(async () => undefined),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -133,11 +134,12 @@ describe('traveller list', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
-  it('without a return route a choice only goes back one page; an outside address is no return route', () => {
-    const { page } = openList({ back: 'https://evil.example/x', index: '1' })
+  it.each(['https://evil.example/x', '/otherpages/web/web?src=https%3A%2F%2Fevil.example%2Fpay'])('without a return route a choice only goes back one page: %s is none', (back) => {
+    const { page } = openList({ back, index: '1' })
     expect(page.state.back).toBe('')
     page.selAddress(LI)
     expect(events).toEqual([])
+    expect(redirectTo).not.toHaveBeenCalled()
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(stored('travelerBack')).toBeNull()
   })

@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { $emit, getCurrentPages, getStorageSync, navigateBack, removeStorageSync, setStorageSync, showModal, backWalkDelta } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { asList, isAppRoute, redirectTo, showToast } from '@/framework/util'
+import { asList, redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll'
 import type { TravelerRecord } from './types'
@@ -50,13 +51,14 @@ export function createTravelerList(deps: TravelerListDeps = {}) {
   let gone = false
 
   function onLoad(query: Record<string, string>): void {
-    if (typeof query.back === 'string' && isAppRoute(query.back)) {
-      state.back = query.back
-      setStorageSync(TRAVELER_BACK_KEY, query.back)
+    const back = returnRoute(query.back)
+    if (back) {
+      state.back = back
+      setStorageSync(TRAVELER_BACK_KEY, back)
     }
     if (query.index !== undefined && query.index !== '') state.selIndex = query.index
     const stored = storedText(TRAVELER_BACK_KEY)
-    if (stored && isAppRoute(stored)) state.back = stored
+    if (returnRoute(stored)) state.back = stored
   }
 
   function onShow(): void {

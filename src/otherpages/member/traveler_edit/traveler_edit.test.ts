@@ -4,6 +4,7 @@ vi.mock('@/common/js/request', async () => (await import('@/framework/components
 const stack = vi.hoisted(() => ({ routes: [] as string[] }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  hasRoute: () => true,
   getCurrentPages: () => stack.routes.map((route, i) => ({ id: i, route, options: {}, fullPath: `/${route}` })),
   navigateBack: vi.fn(async () => undefined),
   setNavigationBarTitle: vi.fn(async () => undefined),
@@ -102,6 +103,16 @@ describe('traveller form', () => {
     await flush()
     expect(redirectTo).toHaveBeenCalledWith(LIST, { id: '9' }, 'redirectTo')
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a framing page as the return route is none: the saved traveller goes nowhere outside', async () => {
+    const { page } = openForm({ back: '/otherpages/web/web?src=https%3A%2F%2Fevil.example%2F' })
+    expect(page.state.back).toBe('')
+    Object.assign(page.state.formData, { username: '张三', id_card: '110105194912310021' })
+    page.saveAddress()
+    await flush()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('a refused save keeps the input and frees the button; a transport failure too', async () => {

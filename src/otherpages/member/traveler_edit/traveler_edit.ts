@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { backWalkDelta, getCurrentPages, navigateBack, setNavigationBarTitle, setStorageSync } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
-import { isAppRoute, redirectTo, showToast } from '@/framework/util'
+import { redirectTo, showToast } from '@/framework/util'
+import { returnRoute } from '@/framework/util/returnRoute'
 // types
 import type { TravelerRecord } from '@/otherpages/member/traveler/types'
 
@@ -41,7 +42,7 @@ export function createTravelerForm(deps: TravelerFormDeps = {}) {
   let gone = false
 
   function onLoad(query: Record<string, string>): void {
-    if (typeof query.back === 'string' && isAppRoute(query.back)) state.back = query.back
+    state.back = returnRoute(query.back)
     if (!query.id) return
     state.formData.id = query.id
     sendRequest<Partial<TravelerRecord>>({

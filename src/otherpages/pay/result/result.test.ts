@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/common/js/request', async () => (await import('@/framework/components/qm-login/testing')).requestModule)
 vi.mock('@/common/js/sensors-data-app', () => ({}))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), hasRoute: () => true }))
 vi.mock('@/framework/util/navigate', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework/util/navigate')>()),
   redirectTo: vi.fn(async () => undefined),
@@ -117,11 +118,14 @@ describe('pay result', () => {
     const own = openPage({ code: SERIAL, back: '/promotionpages/presale/order_list/order_list' })
     await flush()
     own.page.toOrders()
-    const hostile = openPage({ code: SERIAL, back: 'https://evil.example/x' })
-    await flush()
-    hostile.page.toOrders()
+    for (const back of ['https://evil.example/x', '/otherpages/web/web?src=https%3A%2F%2Fevil.example%2Fpay']) {
+      const hostile = openPage({ code: SERIAL, back })
+      await flush()
+      hostile.page.toOrders()
+    }
     expect(vi.mocked(redirectTo).mock.calls).toEqual([
       ['/promotionpages/presale/order_list/order_list', null, 'redirectTo'],
+      ['/pages/order/list/list', { status: 'waitpay' }, 'redirectTo'],
       ['/pages/order/list/list', { status: 'waitpay' }, 'redirectTo'],
     ])
   })

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { getStorageSync } from '@/platform'
 import { sendRequest } from '@/common/js/request'
-import { HOME_ROUTE, isAppRoute, redirectTo } from '@/framework/util/navigate'
+import { HOME_ROUTE, redirectTo } from '@/framework/util/navigate'
+import { returnRoute } from '@/framework/util/returnRoute'
 // Loading the page starts the analytics SDK when nothing has yet.
 import '@/common/js/sensors-data-app'
 // types
@@ -104,7 +105,7 @@ export function createPayResult(deps: PayResultDeps = {}) {
     state,
     onLoad(query: Record<string, string>) {
       state.code = typeof query.code === 'string' ? query.code.trim() : ''
-      state.back = typeof query.back === 'string' && isAppRoute(query.back) ? query.back : ''
+      state.back = returnRoute(query.back)
     },
     onShow() {
       deps.refreshLang?.()

@@ -12,33 +12,21 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-import { hideLoading, setStorageSync, showLoading, showModal } from '@/platform'
+import { hideLoading, showLoading, showModal } from '@/platform'
 import { redirectTo, showToast } from '@/framework/util'
 import { ordersOf } from '../../../../../fixtures/backend/order-store'
-import { useCheckout } from './payment'
 import { plainCheckout } from './plain'
-import { useOrderCreate } from './create'
-import { wireBackend } from './testing'
+import { openCheckoutOn, settleTimers, wireBackend } from './testing'
 
 const CREATE = '/api/ordercreate/create'
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 let wire: ReturnType<typeof wireBackend>
 
-async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
-}
+const settle = (rounds?: number) => settleTimers(rounds)
 
-async function openCheckout(seed: Record<string, unknown>, askPayPassword?: () => Promise<string | null>) {
-  setStorageSync('orderCreateData', seed)
-  const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
-  const checkout = useCheckout(plainCheckout, { formVerify: () => ({ contact: '王小明', purpose: '自用' }), openPaySheet: sheet.open })
-  const create = useOrderCreate(checkout, { sheet: () => sheet, askPayPassword })
-  checkout.onLoad()
-  checkout.onShow()
-  await vi.advanceTimersByTimeAsync(1000)
-  await settle()
-  return { checkout, create, sheet }
+function openCheckout(seed: Record<string, unknown>, askPayPassword?: () => Promise<string | null>) {
+  return openCheckoutOn(plainCheckout, seed, { formVerify: () => ({ contact: '王小明', purpose: '自用' }), askPayPassword })
 }
 
 const ordersNow = () => ordersOf(wire.db).length

@@ -105,7 +105,7 @@ export function useOrderCreate(checkout: Checkout, deps: OrderCreateDeps) {
     if (gone) return
     const serial = typeof reply?.data === 'string' || typeof reply?.data === 'number' ? String(reply.data) : ''
     if (Number(reply?.code) >= 0 && serial) {
-      if (moneyCompare(state.orderPaymentData.pay_money, 0) === 0) {
+      if (moneyCompare(checkout.charged.value, 0) === 0) {
         // nothing to pay: the page is replaced, so isSub stays set
         void redirectTo(PAY_RESULT_ROUTE, { code: serial }, 'redirectTo')
         return

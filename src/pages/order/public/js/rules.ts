@@ -214,3 +214,8 @@ export function hasReceiver(address: unknown): boolean {
   const a = address as Record<string, unknown>
   return ['name', 'mobile', 'full_address', 'address'].some((k) => typeof a[k] === 'string' && a[k] !== '')
 }
+
+/** The invoice cell's value: the wanted invoice's kind and content, or "无需发票". */
+export function invoiceText(req: Pick<OrderCreateData, 'is_invoice' | 'invoice_type' | 'invoice_content'>): string {
+  return Number(req.is_invoice) === 1 ? `${String(req.invoice_type) === '1' ? '纸质' : '电子'}发票(${req.invoice_content})` : '无需发票'
+}

@@ -1,7 +1,11 @@
 // The fixture shop wired under the request client, for the unit tests of the checkout family: every
 // request of the app reaches the fixture in process. A path can be held (its replies wait until
 // released) or answered once with a scripted reply. Imported only by tests.
+import { vi } from 'vitest'
 import { setStorageSync, setHttpTransport } from '@/platform'
+import { LOAD_DELAY, useCheckout } from './payment'
+import { useOrderCreate } from './create'
+import type { CheckoutDescriptor } from './types'
 import { testBackend } from '../../../../../fixtures/backend/testing'
 
 export interface WireCall {
@@ -54,4 +58,29 @@ export function wireBackend() {
     },
     dispose: () => setHttpTransport(null),
   }
+}
+
+/** Lets the fake timers run what is due now, a few rounds deep. */
+export async function settleTimers(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
+}
+
+/**
+ * A checkout of `descriptor` opened on `seed` under fake timers, with a stand-in pay sheet: loaded,
+ * set up and recalculated once.
+ */
+export async function openCheckoutOn(
+  descriptor: CheckoutDescriptor,
+  seed: Record<string, unknown>,
+  deps: { formVerify?: () => unknown; askPayPassword?: () => Promise<string | null> } = {},
+) {
+  setStorageSync('orderCreateData', seed)
+  const sheet = { open: vi.fn(), close: vi.fn(), getPayInfo: vi.fn() }
+  const checkout = useCheckout(descriptor, { formVerify: deps.formVerify, openPaySheet: sheet.open })
+  const create = useOrderCreate(checkout, { sheet: () => sheet, askPayPassword: deps.askPayPassword })
+  checkout.onLoad()
+  checkout.onShow()
+  await vi.advanceTimersByTimeAsync(LOAD_DELAY)
+  await settleTimers()
+  return { checkout, create, sheet }
 }

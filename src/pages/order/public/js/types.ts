@@ -201,6 +201,24 @@ export interface CheckoutDescriptor {
   remarks: boolean
   /** the custom order form travels as `form_data` */
   customForm: boolean
+  /** coupons on this checkout (default yes); without them the reply's coupons are never applied */
+  coupons?: boolean
+  /** an invoice offer on this checkout (default yes) */
+  invoice?: boolean
+  /** points deduction, balance and member card on this checkout (default yes) */
+  account?: boolean
+  /** the invoice types offered whatever the reply lists */
+  invoiceTypes?: string[]
+  /** the goods row's picture field (default `sku_image`) */
+  goodsImage?: 'sku_image' | 'goods_image'
+  /** reads a reply of the variant's own shape into the family's (the checkout and the recalculation reply) */
+  readReply?: (data: unknown) => unknown
+  /** whether the order needs a receiver or a store (default: every order that is not virtual) */
+  needsDelivery?: (reply: OrderPaymentData) => boolean
+  /** the amount charged now (default `pay_money`) */
+  charged?: (reply: OrderPaymentData) => unknown
+  /** the amount the balance may pay at most (default `order_money`) */
+  dueNow?: (reply: OrderPaymentData) => string | undefined
   /** further checks of the variant, after the shared ones; a message stops the submission */
   extraChecks?: (checkout: { orderCreateData: OrderCreateData; orderPaymentData: OrderPaymentData }) => string | null
   /** fields the variant adds to the order it creates */
