@@ -56,6 +56,9 @@ const QUERIES: Record<string, Record<string, string>> = {
   'promotionpages/bale/detail/detail': { id: '1' },
   'otherpages/fenxiao/order_detail/order_detail': { id: '5001' },
   'otherpages/fenxiao/relation/relation': { member_id: '9201' },
+  'otherpages/member/withdrawal_detail/withdrawal_detail': { id: '1' },
+  'otherpages/member/account_edit/account_edit': { id: '1' },
+  'otherpages/member/ecard_record/ecard_record': { id: '1' },
 }
 
 /** What a route finds stored when it is opened the usual way (the checkout's goods, written by the page before it). */

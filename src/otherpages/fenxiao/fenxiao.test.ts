@@ -36,7 +36,7 @@ import { $util } from '@/framework/util'
 import { shopState, writeTokenSync } from '@/framework/shopState'
 import { DEFAULT_FENXIAO_WORDS, readFenxiaoWords, resetFenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 import { startTab } from '@/components/activity-list'
-import { readFenxiaoInfo } from './public/fenxiao'
+import { readFenxiaoInfo, submitForm } from './public/fenxiao'
 import { centreMenu, useCentrePage } from './index/index'
 import { applyRules, conditionText, readAgreement, readStatus, useApplyPage } from './apply/apply'
 import { amountProblem, useWithdrawApplyPage } from './withdraw_apply/withdraw_apply'
@@ -264,6 +264,34 @@ describe('the application', () => {
     page.applyFenXiao()
     expect(asked('/fenxiao/api/apply/submit')).toHaveLength(1)
   })
+
+  it('a submission lost on the way says so, keeps the form and allows another tap', async () => {
+    const page = await openForm({ agreement: { img: '' }, document: null })
+    Object.assign(page.formData, { fenXiaoName: '演示推广员', mobile: '13800138102' })
+    page.applyFenXiao()
+    pending.find((p) => p.url === '/fenxiao/api/apply/submit')!.drop()
+    pending.length = 0
+    await settle()
+    expect([toasts.pop(), page.status.value, page.formData.fenXiaoName, page.isSub.value]).toEqual(['网络不给力，请稍后再试', '', '演示推广员', false])
+    page.applyFenXiao()
+    expect(asked('/fenxiao/api/apply/submit')).toHaveLength(1)
+  })
+
+  it('a reply that comes once the page has gone tells nothing and runs nothing', async () => {
+    const busy = ref(false)
+    const accepted = vi.fn()
+    let closed = false
+    for (const late of [(p: Pending) => p.drop(), (p: Pending) => p.answer(ok(1)), (p: Pending) => p.answer({ code: -1, message: '拒绝', data: null })]) {
+      submitForm({ url: '/x/submit', data: {}, busy, closed: () => closed, refused: '失败', accepted })
+      submitForm({ url: '/x/submit', data: {}, busy, closed: () => closed, refused: '失败', accepted })
+      expect(asked('/x/submit')).toHaveLength(1)
+      closed = true
+      late(pending.splice(0)[0])
+      await settle()
+      closed = false
+    }
+    expect([toasts, accepted.mock.calls.length, busy.value]).toEqual([[], 0, false])
+  })
 })
 
 describe('withdrawals', () => {
@@ -295,6 +323,20 @@ describe('withdrawals', () => {
     expect([page.account.value, asked('/fenxiao/api/withdraw/apply').length]).toEqual(['0.00', 0])
     await vi.advanceTimersByTimeAsync(1500)
     expect(moves).toEqual([['/otherpages/fenxiao/withdraw_list/withdraw_list', {}, 'redirectTo']])
+  })
+
+  it('a withdrawal lost on the way says so and keeps the amount for another tap', async () => {
+    setStorageSync('token', 't')
+    const page = await open(useWithdrawApplyPage)
+    await answer('/fenxiao/api/fenxiao/detail', ok({ fenxiao_name: '甲', account: '20.28' }))
+    await answer('/fenxiao/api/withdraw/config', ok({ withdraw_least: '10', withdraw_rate: '5' }))
+    page.money.value = '12.5'
+    page.submit()
+    pending.splice(0).forEach((p) => p.drop())
+    await settle()
+    expect([toasts.pop(), page.money.value, page.account.value, page.canSubmit.value]).toEqual(['网络不给力，请稍后再试', '12.5', '20.28', true])
+    page.submit()
+    expect(asked('/fenxiao/api/withdraw/apply').map((p) => p.data)).toEqual([{ money: '12.50' }])
   })
 
   it('tabs send their state ("已拒绝" -1) and tips name the shop\'s word', () => {

@@ -7,7 +7,7 @@ import { sendRequest } from '@/common/js/request'
 import { formChecker, type CheckRule } from '@/framework/formChecker'
 import { sanitizeHtml } from '@/framework/sanitize'
 import { $util, asNumber, asRecord, asText, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, submitForm, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 // types
 import type { FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
 
@@ -124,18 +124,16 @@ export function useApplyPage() {
     const w = fenxiaoWords.value
     if (!formChecker.check({ ...formData }, applyRules(w))) return $util.showToast({ title: formChecker.error })
     if (isAgreement.value && !isChecked.value) return $util.showToast({ title: `请先阅读并同意${w.fenxiao_name}申请协议` })
-    isSub.value = true
-    sendRequest({
+    submitForm({
       url: APPLY_URLS.submit,
       data: { fenxiao_name: formData.fenXiaoName.trim(), mobile: formData.mobile },
-      success(reply) {
-        if (gates.state.closed) return
-        if (asNumber(reply?.code, -1) >= 0) {
-          status.value = 1
-          $util.showToast({ title: '申请已提交' })
-        } else $util.showToast({ title: replyMessage(reply, '申请失败，请稍后再试') })
+      busy: isSub,
+      closed: () => gates.state.closed,
+      refused: '申请失败，请稍后再试',
+      accepted() {
+        status.value = 1
+        $util.showToast({ title: '申请已提交' })
       },
-      complete: () => void (isSub.value = false),
     })
   }
 

@@ -7,7 +7,8 @@ import { onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { fenxiaoMixin, type FenxiaoWords } from '@/framework/mixins/fenxiaoMixin'
-import { asRecord, asText, moneyFormat } from '@/framework/util'
+import { sendRequest, type ReplyEnvelope } from '@/common/js/request'
+import { $util, asNumber, asRecord, asText, moneyFormat, replyMessage } from '@/framework/util'
 import { ADDON_UNKNOWN, usePageGates, type PageGates, type PageGatesHooks } from '@/components/activity-list/page-gates'
 // types
 import type { AddonGate, LoginGate } from '@/components/activity-list/types'
@@ -78,6 +79,34 @@ export function pageFailure(gates: Pick<PageGates, 'state' | 'retryGates'>, fail
     failure: computed(() => (gates.state.addonFailed ? ADDON_UNKNOWN : failure.value)),
     retry: () => (gates.state.addonFailed ? gates.retryGates() : reload()),
   }
+}
+
+/**
+ * One submission of a form (the application, a withdrawal): nothing while `busy`; an accepted reply
+ * (code 0 or above) goes to `accepted`, a refusal or a lost request is told in a toast and the form
+ * stays as the member left it, ready for another tap. Nothing is told once the page has gone.
+ */
+export function submitForm(options: {
+  url: string
+  data: Record<string, unknown>
+  busy: Ref<boolean>
+  closed: () => boolean
+  refused: string
+  accepted: (reply: ReplyEnvelope) => void
+}): void {
+  if (options.busy.value) return
+  options.busy.value = true
+  sendRequest({
+    url: options.url,
+    data: options.data,
+    success(reply) {
+      if (options.closed()) return
+      if (asNumber(reply?.code, -1) >= 0) options.accepted(reply)
+      else $util.showToast({ title: replyMessage(reply, options.refused) })
+    },
+    fail: () => void (!options.closed() && $util.showToast({ title: NETWORK_FAILURE })),
+    complete: () => void (options.busy.value = false),
+  })
 }
 
 /** The member's distributor record. */

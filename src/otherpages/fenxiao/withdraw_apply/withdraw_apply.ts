@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $util, asNumber, asText, moneyCompare, moneyFormat, moneySub, replyMessage, replyRecord, replySucceeded } from '@/framework/util'
-import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
+import { BAD_REPLY, FENXIAO_ROUTES, NETWORK_FAILURE, readFenxiaoInfo, submitForm, useFenxiaoGates, useFenxiaoWords, pageFailure } from '../public/fenxiao'
 import { FENXIAO_DETAIL_URL } from '../index/index'
 
 export const WITHDRAW_CONFIG_URL = '/fenxiao/api/withdraw/config'
@@ -71,20 +71,19 @@ export function useWithdrawApplyPage() {
     if (isSub.value || done.value) return
     const problem = amountProblem(money.value, account.value, least.value, fenxiaoWords.value.withdraw)
     if (problem) return $util.showToast({ title: problem })
-    isSub.value = true
     const amount = moneyFormat(money.value)
-    sendRequest({
+    submitForm({
       url: WITHDRAW_APPLY_URL,
       data: { money: amount },
-      success(reply) {
-        if (asNumber(reply?.code, -1) >= 0) {
-          done.value = true
-          account.value = moneySub(account.value, amount)
-          $util.showToast({ title: '申请成功' })
-          gates.later(DONE_MOVE_MS, () => void $util.redirectTo(FENXIAO_ROUTES.withdrawList, {}, 'redirectTo'))
-        } else $util.showToast({ title: replyMessage(reply, '申请失败，请稍后再试') })
+      busy: isSub,
+      closed: () => gates.state.closed,
+      refused: '申请失败，请稍后再试',
+      accepted() {
+        done.value = true
+        account.value = moneySub(account.value, amount)
+        $util.showToast({ title: '申请成功' })
+        gates.later(DONE_MOVE_MS, () => void $util.redirectTo(FENXIAO_ROUTES.withdrawList, {}, 'redirectTo'))
       },
-      complete: () => void (isSub.value = false),
     })
   }
 

@@ -6,7 +6,7 @@ import { onLoad, onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
 import { $util, LOGIN_ROUTE, replyMessage } from '@/framework/util'
-import { codeZero, recordOf, storedToken } from '../public/wallet'
+import { NETWORK_FAILED, codeZero, recordOf, storedToken } from '../public/wallet'
 import { ACCOUNT_ROUTE, positiveId } from '../withdrawal/withdrawal'
 
 export const ACCOUNT_TYPES = [
@@ -52,9 +52,14 @@ export function useAccountEdit(deps: { loadingCover: () => { hide(): void } | nu
           state.failure = replyMessage(reply, '未获取到账户信息')
           return
         }
-        for (const key of Object.keys(state.form) as (keyof AccountForm)[]) state.form[key] = String(data[key] ?? '')
+        for (const key of Object.keys(state.form) as (keyof AccountForm)[]) {
+          const value = data[key]
+          state.form[key] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+        }
+        // a reload after a failure brings the form back
+        state.failure = ''
       },
-      fail: () => (state.failure = '网络不给力，请稍后再试'),
+      fail: () => (state.failure = NETWORK_FAILED),
       complete: () => deps.loadingCover()?.hide(),
     })
   }
@@ -82,7 +87,10 @@ export function useAccountEdit(deps: { loadingCover: () => { hide(): void } | nu
         state.isSub = false
         $util.showToast({ title: replyMessage(reply, '保存失败') })
       },
-      fail: () => (state.isSub = false),
+      fail() {
+        state.isSub = false
+        if (!closed) $util.showToast({ title: NETWORK_FAILED })
+      },
     })
   }
 

@@ -5,13 +5,14 @@ import { onShow, onUnload } from '@/platform'
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
-import { $util, LOGIN_ROUTE, centsToText, moneyCompare, replyMessage, toCents } from '@/framework/util'
-import { ACCOUNT_URL, codeNonNegative, codeZero, moneyText, recordOf, storedToken } from '../public/wallet'
+import { $util, LOGIN_ROUTE, asRecord, centsToText, moneyCompare, replyMessage, toCents } from '@/framework/util'
+import { ACCOUNT_URL, NETWORK_FAILED, codeNonNegative, codeZero, moneyText, recordOf, storedToken } from '../public/wallet'
 import { WITHDRAW_CONFIG_URL } from '../balance/balance'
 import { ACCOUNT_ROUTE, WITHDRAWAL_ROUTE, accountRow, type AccountRow } from '../withdrawal/withdrawal'
 
 export const APPLY_ROUTE = '/otherpages/member/apply_withdrawal/apply_withdrawal'
 const AMOUNT = /^\d{1,9}(\.\d{0,2})?$/
+const LOAD_FAILED = '加载失败，请稍后再试'
 
 /** The typed amount as it may stand: digits with at most two decimals ("" stays ""). */
 export function cleanAmount(typed: string): string {
@@ -40,7 +41,7 @@ export function amountProblem(amount: string, withdrawable: string, min: unknown
   return ''
 }
 
-export function useApplyWithdrawal(deps: { loadingCover: () => { hide(): void } | null | undefined }) {
+export function useApplyWithdrawal(deps: { loadingCover: () => { hide(): void; show?(): void } | null | undefined }) {
   const store = $store()
   const state = reactive({
     withdrawable: '0.00',
@@ -48,38 +49,74 @@ export function useApplyWithdrawal(deps: { loadingCover: () => { hide(): void } 
     account: null as AccountRow | null,
     amount: '',
     isSub: false,
+    /** why the figures did not arrive ('' while they did): the page says so instead of a silent 0.00 */
+    failure: '',
   })
   let closed = false
+  let run = 0
 
   const open = computed(() => Number(store.addonIsExit.memberwithdraw) === 1 && !!state.config && !!Number(state.config.is_use))
   const fee = computed(() => feeOf(state.amount, state.config?.rate))
 
   function load(): void {
+    const mine = ++run
+    // a later load (another show) or a closed page: this one's replies are no longer wanted
+    const gone = () => closed || mine !== run
     let left = 3
-    const done = () => --left === 0 && deps.loadingCover()?.hide()
+    const problems: string[] = []
+    const done = () => {
+      if (--left > 0 || gone()) return
+      state.failure = problems[0] ?? ''
+      deps.loadingCover()?.hide()
+    }
+    const lost = () => void problems.push(NETWORK_FAILED)
+    // a refusal tells its own reason; a "success" without the record has none worth showing
+    const refused = (reply: unknown) => {
+      const code = Number(asRecord<{ code: unknown }>(reply)?.code)
+      problems.push(Number.isFinite(code) && code >= 0 ? LOAD_FAILED : replyMessage(reply, LOAD_FAILED))
+    }
     sendRequest({
       url: WITHDRAW_CONFIG_URL,
-      success: (reply) => void (!closed && (state.config = recordOf(reply, codeNonNegative))),
+      success(reply) {
+        if (gone()) return
+        const data = recordOf(reply, codeNonNegative)
+        if (data) state.config = data
+        else refused(reply)
+      },
+      fail: lost,
       complete: done,
     })
     sendRequest({
       url: ACCOUNT_URL,
       data: { account_type: 'balance_money' },
       success(reply) {
+        if (gone()) return
         const data = recordOf(reply, codeNonNegative)
-        if (!closed && data) state.withdrawable = moneyText(data.balance_money)
+        if (data) state.withdrawable = moneyText(data.balance_money)
+        else refused(reply)
       },
+      fail: lost,
       complete: done,
     })
     sendRequest({
       url: '/api/memberbankaccount/info',
       success(reply) {
-        if (closed) return
+        if (gone()) return
         const data = recordOf(reply, codeZero)
-        state.account = data ? accountRow(data) : null
+        // code 0 with no record: the member has no account yet
+        if (data) state.account = accountRow(data)
+        else if (Number(asRecord<{ code: unknown }>(reply)?.code) === 0 && asRecord<{ data: unknown }>(reply)?.data == null) state.account = null
+        else refused(reply)
       },
+      fail: lost,
       complete: done,
     })
+  }
+
+  function retry(): void {
+    state.failure = ''
+    deps.loadingCover()?.show?.()
+    load()
   }
 
   function input(value: string): void {
@@ -119,7 +156,10 @@ export function useApplyWithdrawal(deps: { loadingCover: () => { hide(): void } 
         state.isSub = false
         $util.showToast({ title: replyMessage(reply, '提现申请失败') })
       },
-      fail: () => (state.isSub = false),
+      fail() {
+        state.isSub = false
+        if (!closed) $util.showToast({ title: NETWORK_FAILED })
+      },
     })
   }
 
@@ -138,5 +178,5 @@ export function useApplyWithdrawal(deps: { loadingCover: () => { hide(): void } 
     closed = true
   })
 
-  return { state, open, fee, input, all, chooseAccount, withdraw, toRecords: () => void $util.redirectTo(WITHDRAWAL_ROUTE) }
+  return { state, open, fee, input, all, chooseAccount, withdraw, retry, toRecords: () => void $util.redirectTo(WITHDRAWAL_ROUTE) }
 }

@@ -5,8 +5,8 @@
 import { computed, reactive } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $store } from '@/framework/store'
-import { $util, moneyAdd, replyMessage } from '@/framework/util'
-import { ACCOUNT_URL, BALANCE_DETAIL_ROUTE, BALANCE_ROUTE, codeNonNegative, moneyText, recordOf, useAccountScreen } from '../public/wallet'
+import { $util, moneyAdd } from '@/framework/util'
+import { ACCOUNT_URL, BALANCE_DETAIL_ROUTE, BALANCE_ROUTE, codeNonNegative, moneyText, recordOf, tellFiguresFailed, useAccountScreen } from '../public/wallet'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 
@@ -46,8 +46,9 @@ export function useBalancePage(deps: BalanceDeps) {
         if (screen.life.closed) return
         const data = recordOf(reply, codeNonNegative)
         if (data) state.balanceInfo = { balance: moneyText(data.balance), balance_money: moneyText(data.balance_money) }
-        else $util.showToast({ title: replyMessage(reply, '余额加载失败，请稍后再试') })
+        else tellFiguresFailed(reply, '余额加载失败，请稍后再试')
       },
+      fail: () => void (!screen.life.closed && tellFiguresFailed('lost', '')),
       complete: () => deps.loadingCover()?.hide(),
     })
   }

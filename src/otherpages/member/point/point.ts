@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { sendRequest } from '@/common/js/request'
 import { $util } from '@/framework/util'
-import { ACCOUNT_URL, POINT_DETAIL_ROUTE, POINT_ROUTE, pointsOf, useAccountScreen } from '../public/wallet'
+import { ACCOUNT_URL, POINT_DETAIL_ROUTE, POINT_ROUTE, pointsOf, tellFiguresFailed, useAccountScreen } from '../public/wallet'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 
@@ -29,8 +29,11 @@ export function usePointPage(deps: { loadingCover: () => LoadingCoverExpose | nu
       url: ACCOUNT_URL,
       data: { account_type: 'point' },
       success(reply) {
-        if (!screen.life.closed && zero(reply) && reply.data && typeof reply.data === 'object') state.point = pointsOf(reply.data.point)
+        if (screen.life.closed) return
+        if (zero(reply) && reply.data && typeof reply.data === 'object') state.point = pointsOf(reply.data.point)
+        else tellFiguresFailed(reply, '积分加载失败，请稍后再试')
       },
+      fail: () => void (!screen.life.closed && tellFiguresFailed('lost', '')),
       complete: () => deps.loadingCover()?.hide(),
     })
   }

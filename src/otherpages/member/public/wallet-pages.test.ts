@@ -22,6 +22,7 @@ import { useBalancePage } from '../balance/balance'
 import { usePointPage, todayStart } from '../point/point'
 import { useCardBuy } from '../card_buy/card_buy'
 import { useApplyWithdrawal } from '../apply_withdrawal/apply_withdrawal'
+import { useAccountEdit } from '../account_edit/account_edit'
 import { useRecharge } from '@/otherpages/recharge/list/list'
 import { useExchange } from '@/secondpages/member/exchange/exchange'
 import { useSigninPage } from '@/secondpages/member/signin/signin'
@@ -117,6 +118,25 @@ describe('points screen', () => {
     const today = callsTo('/api/memberaccount/sum').find((c) => c.data?.start_time)!
     expect(today.data).toMatchObject({ start_time: todayStart(now), end_time: Math.floor(now / 1000) })
     expect(todayStart(now)).toBe(Math.floor(new Date(2027, 0, 1).getTime() / 1000))
+  })
+})
+
+describe('figures that did not come', () => {
+  let c = cover()
+  it.each([
+    ['balance', () => useBalancePage({ loadingCover: () => c }), 'transport' as const, '网络不给力，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), 'transport' as const, '网络不给力，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), reply('服务繁忙', 0, ''), '积分加载失败，请稍后再试'],
+    ['points', () => usePointPage({ loadingCover: () => c }), reply(null, -1, '账户冻结'), '账户冻结'],
+  ])('%s screen: a figures reply that is lost or unreadable is told (never a silent 0), and the cover goes', async (_, open, figures, message) => {
+    answer('/api/memberwithdraw/config', reply({ is_use: 1 }))
+    answer('/api/memberaccount/sum', reply(1))
+    answer('/api/memberaccount/info', figures)
+    c = cover()
+    open()
+    fire.show()
+    await flush()
+    expect([toasts, c.hide.mock.calls.length > 0]).toEqual([[message], true])
   })
 })
 
@@ -247,6 +267,69 @@ describe('withdrawal request', () => {
     expect(callsTo('/api/memberwithdraw/apply')).toHaveLength(0)
     expect(toasts).toContain('提现金额超出可提现余额')
   })
+
+  it.each([
+    ['the figures lost on the way', 'transport' as const, '网络不给力，请稍后再试'],
+    ['a refused balance', reply(null, -1, '账户冻结'), '账户冻结'],
+    ['a balance that is not a record', reply('服务繁忙'), '加载失败，请稍后再试'],
+  ])('%s: the page says so (not a silent 0.00), keeps the typed amount, and a retry brings the form back', async (_name, balance, message) => {
+    const page = openApply()
+    await flush()
+    page.input('5')
+    answer('/api/memberaccount/info', balance)
+    fire.show()
+    await flush()
+    expect([page.state.failure, page.state.amount, page.state.account?.id]).toEqual([message, '5', 1])
+    answer('/api/memberaccount/info', reply({ balance_money: '20.00' }))
+    page.retry()
+    await flush()
+    expect([page.state.failure, page.state.amount, page.state.withdrawable]).toEqual(['', '5', '20.00'])
+  })
+
+  it('a member without an account is told to add one; a lost request tells why and keeps the amount', async () => {
+    answer('/api/memberwithdraw/config', reply({ is_use: 1, min: '1.00', rate: 0 }))
+    answer('/api/memberaccount/info', reply({ balance_money: '20.00' }))
+    answer('/api/memberbankaccount/info', reply(null))
+    const bare = useApplyWithdrawal({ loadingCover: () => cover() })
+    fire.show()
+    await flush()
+    expect([bare.state.failure, bare.state.account]).toEqual(['', null])
+    const page = openApply()
+    await flush()
+    page.input('5')
+    answer('/api/memberwithdraw/apply', 'transport')
+    page.withdraw()
+    await flush()
+    expect([toasts.at(-1), page.state.amount, page.state.isSub]).toEqual(['网络不给力，请稍后再试', '5', false])
+  })
+})
+
+describe('withdrawal account form', () => {
+  it('an account that did not come shows the failure; a reload that works brings the form back', async () => {
+    answer('/api/memberbankaccount/info', 'transport')
+    const page = useAccountEdit({ loadingCover: () => cover() })
+    fire.load({ id: '2' })
+    await flush()
+    expect(page.state.failure).toBe('网络不给力，请稍后再试')
+    answer('/api/memberbankaccount/info', reply({ withdraw_type: 'bank', realname: '王小明', mobile: '13800138000', bank_account: '6222', branch_bank_name: { x: 1 } }))
+    page.retry()
+    await flush()
+    expect([page.state.failure, page.state.form.bank_account, page.state.form.branch_bank_name]).toEqual(['', '6222', ''])
+  })
+
+  it('a save lost on the way says so and keeps what was typed for another tap', async () => {
+    const page = useAccountEdit({ loadingCover: () => cover() })
+    fire.load({})
+    Object.assign(page.state.form, { withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', bank_account: 'a@b.c' })
+    answer('/api/memberbankaccount/add', 'transport')
+    page.save()
+    await flush()
+    expect([toasts.at(-1), page.state.form.bank_account, page.state.isSub, moves]).toEqual(['网络不给力，请稍后再试', 'a@b.c', false, []])
+    answer('/api/memberbankaccount/add', 'pending')
+    page.save()
+    page.save()
+    expect(callsTo('/api/memberbankaccount/add')).toHaveLength(2)
+  })
 })
 
 describe('gift-card exchange', () => {
@@ -266,13 +349,17 @@ describe('gift-card exchange', () => {
     expect(moves).toContainEqual(['/pages/member/index/index', undefined, undefined])
   })
 
-  it('a refused exchange keeps the password and shows the message; a visitor goes to the login page', async () => {
+  it('a refused or lost exchange keeps the password and tells why; a visitor goes to the login page', async () => {
     const page = useExchange()
     page.input('WRONG')
     answer('/giftcard/api/card/exchangeCard', reply(null, -1, '卡密错误'))
     page.exchange()
     await flush()
     expect([page.state.card_password, toasts.at(-1)]).toEqual(['WRONG', '卡密错误'])
+    answer('/giftcard/api/card/exchangeCard', 'transport')
+    page.exchange()
+    await flush()
+    expect([page.state.card_password, toasts.at(-1), page.state.isSub]).toEqual(['WRONG', '网络不给力，请稍后再试', false])
     session.token = null
     fire.show()
     expect(moves.at(-1)).toEqual(['/otherpages/login/login/login', { back: '/secondpages/member/exchange/exchange' }, 'redirectTo'])

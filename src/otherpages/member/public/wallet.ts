@@ -105,6 +105,16 @@ export function loadOffers<T>(options: {
 
 // ---- the balance and points screens
 
+export const NETWORK_FAILED = '网络不给力，请稍后再试'
+
+/**
+ * The figures of an account screen did not come: the screen keeps what it showed and tells why
+ * (a refusal's own message, else `fallback`; `'lost'` for a request lost on the way: the network text).
+ */
+export function tellFiguresFailed(reply: unknown, fallback: string): void {
+  $util.showToast({ title: reply === 'lost' ? NETWORK_FAILED : replyMessage(reply, fallback) })
+}
+
 export interface AccountScreenOptions {
   /** the route a login from the popup returns to */
   route: string

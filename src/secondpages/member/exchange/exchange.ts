@@ -55,6 +55,8 @@ export function useExchange() {
         }
         $util.showToast({ title: replyMessage(reply, '兑换失败') })
       },
+      // the password stays for another tap
+      fail: () => void (!closed && $util.showToast({ title: '网络不给力，请稍后再试' })),
       complete: () => (state.isSub = false),
     })
   }

@@ -110,6 +110,15 @@ describe('permission notes', () => {
     expect([list.failure.value, detail.failure.value]).toEqual(['', ''])
   })
 
+  it('a list with no readable entry is loaded and empty (the page says so), not left waiting', async () => {
+    setStorageSync('token', 'tok')
+    answer('/api/member/access', reply(['x', 1, null]))
+    const list = usePermissionList()
+    fire.load()
+    await flush()
+    expect([list.failure.value, list.loaded.value, list.permissionList.value]).toEqual(['', true, []])
+  })
+
   it.each([['no detail', reply({ list: null, count: '3' })], ['an empty detail', reply({ detail: '[]' })]])(
     'a record with %s says so rather than leaving the page blank',
     async (_, detailAnswer) => {

@@ -94,6 +94,8 @@ export function usePermissionList() {
   const permissionList = ref<PermissionEntry[]>([])
   /** Why the list is not shown; empty once it arrived. */
   const failure = ref('')
+  /** the list arrived (an empty one says so rather than leaving the page blank) */
+  const loaded = ref(false)
   function getList(): void {
     sendRequest<unknown>({
       url: '/api/member/access',
@@ -103,6 +105,7 @@ export function usePermissionList() {
           return
         }
         failure.value = ''
+        loaded.value = true
         permissionList.value = (reply.data as unknown[])
           .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
           .map((e) => ({ id: e.id as number | string, title: String(e.title ?? ''), content: String(e.content ?? '') }))
@@ -119,6 +122,7 @@ export function usePermissionList() {
   return {
     permissionList,
     failure,
+    loaded,
     getList,
     toDetail: (entry: PermissionEntry) => void redirectTo(ROUTES.permissionDetail, { id: entry.id }),
   }
