@@ -65,6 +65,15 @@ const QUERIES: Record<string, Record<string, string>> = {
 const STORED: Record<string, Record<string, unknown>> = {
   'pages/order/payment/payment': { orderCreateData: { sku_id: 10301, num: 1 } },
   'otherpages/travelgoods/payment/payment': { orderCreateData: { sku_id: 11601, num: 2 } },
+  'promotionpages/seckill/payment/payment': { orderCreateData: { seckill_id: 1, sku_id: 10201, num: 1 } },
+  'promotionpages/pintuan/payment/payment': { orderCreateData: { pintuan_id: 1, group_id: 0, sku_id: 10501, num: 1 } },
+  'promotionpages/groupbuy/payment/payment': { orderCreateData: { groupbuy_id: 1, sku_id: 10701, num: 1 } },
+  'promotionpages/topics/payment/payment': { orderCreateData: { topic_id: 1, sku_id: 10101, num: 1 } },
+  'promotionpages/bargain/payment/payment': { orderCreateData: { launch_id: 3 } },
+  'promotionpages/presale/payment/payment': { orderCreateData: { presale_id: 1, sku_id: 11101, num: 1 } },
+  'promotionpages/point/payment/payment': { orderCreateData: { id: 1, sku_id: 10301, num: 1 } },
+  'promotionpages/combo/payment/payment': { orderCreateData: { bl_id: 2, num: 1 } },
+  'promotionpages/bale/payment/payment': { orderCreateData: { bale_id: 1, sku_list: JSON.stringify([{ sku_id: 10301, num: 3 }]) } },
 }
 
 type Control = { name: 'script' | 'delay' | 'drop' | 'taint'; data: Record<string, unknown> }

@@ -26,7 +26,7 @@ describe('package', () => {
     expect(baleTotal(n, info)).toBe(total)
   })
 
-  it('a line whose name is the goods name shows no specification', () => {
+  it('a line whose name is the goods name shows no options', () => {
     expect(skuText({ goods_name: '核桃', sku_name: '核桃' })).toBe('')
     expect(skuText({ goods_name: '坚果礼盒', sku_name: '坚果礼盒 750g' })).toBe('750g')
   })

@@ -38,7 +38,7 @@ export interface BaleGoods {
   introduction: string
   price: string
   stock: number
-  /** "" for goods with a single specification */
+  /** "" for goods without options */
   goods_spec_format: string
 }
 
@@ -89,7 +89,7 @@ export function baleTotal(totalNum: number, info: Pick<BaleInfo, 'price' | 'num'
   return centsToText(packages * (toCents(info.price) ?? 0n))
 }
 
-/** A cart line's specification: its SKU name without the goods name. */
+/** A cart line's options: its SKU name without the goods name. */
 export function skuText(line: Pick<BaleLine, 'goods_name' | 'sku_name'>): string {
   if (line.sku_name === line.goods_name) return ''
   return line.sku_name.startsWith(line.goods_name) ? line.sku_name.slice(line.goods_name.length).trim() : line.sku_name
@@ -214,7 +214,7 @@ export function useBale(view: BaleView) {
   }
 
   let selectSeq = 0
-  /** Opens the SKU popup on a goods with several specifications. */
+  /** Opens the SKU popup on goods with several options. */
   function manySkuSelect(goods: BaleGoods): void {
     const mine = ++selectSeq
     state.selecting = true
