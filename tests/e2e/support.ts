@@ -16,7 +16,8 @@ export const toast = (page: Page, text?: string) =>
   text === undefined ? page.locator('.van-toast:visible') : page.locator('.van-toast:visible', { hasText: text })
 
 export const routes = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().map((p) => p.route))
-export const topRoute = (page: Page) => page.evaluate(() => window.__velmiroPageStack!.getCurrentPages().at(-1)?.route)
+// undefined while the app is still starting (a poll then simply asks again)
+export const topRoute = (page: Page) => page.evaluate(() => window.__velmiroPageStack?.getCurrentPages().at(-1)?.route)
 export function top(page: Page): Promise<{ route: string; options: Record<string, string> }> {
   return page.evaluate(() => {
     const pages = window.__velmiroPageStack!.getCurrentPages()
