@@ -18,6 +18,9 @@
 //                   goods detail -> cart), each timed from the click to the new page drawn
 //   --timeline    also lists every request of each road's first run (start, end, bytes)
 //   --memory-only   only the memory cycles (no cold loads)
+//   --cold-only     only the cold loads (no taps, no memory cycles)
+//   --road NAME     only that cold road (home, goods detail, ...)
+//   --trace DIR     keeps a performance trace of each road's first cold run in DIR (for the browser's performance tool)
 //   --heap-snapshots DIR  keeps the heap snapshots the memory figures are read from in DIR
 //                   (first-<build>.heapsnapshot, last-<build>.heapsnapshot), for the browser's memory tool
 //   --baseline REF  also builds the commit REF and runs it interleaved with this tree, run for
@@ -55,6 +58,9 @@ const { values } = parseArgs({
     baseline: { type: 'string' },
     timeline: { type: 'boolean', default: false },
     'taps-only': { type: 'boolean', default: false },
+    'cold-only': { type: 'boolean', default: false },
+    road: { type: 'string' },
+    trace: { type: 'string' },
     'app-port': { type: 'string', default: process.env.BENCH_APP_PORT ?? '0' },
     'backend-port': { type: 'string', default: process.env.BENCH_BACKEND_PORT ?? '0' },
   },
@@ -255,10 +261,11 @@ async function throttledPage(browser: Browser, profile: Profile): Promise<{ page
   return { page, cdp }
 }
 
-async function coldRun(browserPath: string, appUrl: string, road: Road, profile: Profile): Promise<RunResult> {
+async function coldRun(browserPath: string, appUrl: string, road: Road, profile: Profile, trace?: string): Promise<RunResult> {
   const browser = await launch(browserPath)
   try {
     const { page, cdp } = await throttledPage(browser, profile)
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] })
     await page.addInitScript({ content: watchFirstMatch(road.ready) })
 
     interface Seen { url: string; type: string; wallStart: number; monoStart: number; end?: number; bytes: number }
@@ -290,6 +297,7 @@ async function coldRun(browserPath: string, appUrl: string, road: Road, profile:
       shiftBefore: (window as unknown as { __benchShiftBefore: number }).__benchShiftBefore,
     }))
     const readyWall = times.origin + times.ready
+    if (trace) await browser.stopTracing()
 
     const f: RunResult = {
       jsBytes: 0, cssBytes: 0, documentBytes: 0, imageBytes: 0, apiBytes: 0, requests: 0, appRequests: 0, jsFiles: 0,
@@ -647,7 +655,7 @@ async function main(): Promise<void> {
     type Results = Record<string, Record<string, { median: RunFigures; perRun: RunResult[] }>>
     const results: Results[] = builds.map(() => ({}))
     const coldProfiles = values['memory-only'] ? [] : profiles
-    const coldRoads = values['taps-only'] ? [] : roads
+    const coldRoads = values['taps-only'] ? [] : roads.filter((r) => !values.road || r.name === values.road)
     for (const profile of coldProfiles) {
       for (const road of coldRoads) {
         const runs: RunResult[][] = builds.map(() => [])
@@ -655,7 +663,9 @@ async function main(): Promise<void> {
           // run for run, in turn, so that a busy machine weighs on every build alike
           for (const [b, build] of builds.entries()) {
             await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
-            const run = await coldRun(browserPath, build.url, road, profile)
+            const trace = values.trace && i === 0 ? join(values.trace, `${road.name.replace(/\W+/g, '-')}-${profile.name}-${b}.json`) : undefined
+            if (trace) mkdirSync(values.trace as string, { recursive: true })
+            const run = await coldRun(browserPath, build.url, road, profile, trace)
             runs[b].push(run)
             process.stdout.write(`${profile.name} ${road.name} ${build.label} run ${i + 1}/${RUNS}: FCP ${run.fcpMs} ms, drawn ${run.readyMs} ms, chain ${run.chain}\n`)
           }
@@ -666,7 +676,7 @@ async function main(): Promise<void> {
 
     // taps from one page to the next, after the first page has come to rest
     const taps: Array<{ road: string; profile: string; ms: number[][] }> = []
-    if (hasDetail && !values['memory-only']) {
+    if (hasDetail && !values['memory-only'] && !values['cold-only']) {
       const detailPath = `/#/${DETAIL_ROUTE}?sku_id=${await firstSkuId(backend.url)}`
       const tapRoads: TapRoad[] = [
         { name: 'home -> goods detail', from: '/', fromReady: '[data-test="diy-widget"] [data-test="goods-card"]', tap: '[data-test="goods-card"]', to: DETAIL_ROUTE },
@@ -695,7 +705,7 @@ async function main(): Promise<void> {
     const memory: MemoryResult[] = []
     const snapshotDir = values['heap-snapshots']
     if (snapshotDir) mkdirSync(snapshotDir, { recursive: true })
-    for (const [b, build] of values['taps-only'] ? [] : builds.entries()) {
+    for (const [b, build] of values['taps-only'] || values['cold-only'] ? [] : builds.entries()) {
       await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
       const name = builds.length === 2 && b === 0 ? 'baseline' : 'build'
       const snapshots = snapshotDir ? { first: join(snapshotDir, `first-${name}.heapsnapshot`), last: join(snapshotDir, `last-${name}.heapsnapshot`) } : undefined

@@ -178,8 +178,11 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
     `for(var x=0;x<rt.length;x++)v(rt[x]);for(var i=0;i<l.length;i++){var n=f[l[i]];if(c(l[i])!==css)continue;var k=document.createElement('link');` +
     `if(css)k.rel='stylesheet';else{k.rel='modulepreload';k.crossOrigin=''}k.href=${q('./' + dir)}+n;document.head.appendChild(k)}}catch(e){}};ask(true);` +
     `window.__velmiroLaunch=function(){window.__velmiroLaunch=null;if(po)po.disconnect();ask(false)};` +
-    // a page the entry draws no frame for needs its code as much as the entry's: asked for at once
-    `if((m[r]?r:${q(home)})!==${q(home)})window.__velmiroLaunch()})()`
+    // a page the entry draws no frame for needs its code as much as the entry's: asked for at once,
+    // the entry first (the largest file, else queued behind the page's on a phone's six connections)
+    `if((m[r]?r:${q(home)})!==${q(home)}){` +
+    (entry ? `try{var ek=document.createElement('link');ek.rel='modulepreload';ek.crossOrigin='';ek.href=${q('./' + entry)};document.head.appendChild(ek)}catch(e){}` : '') +
+    `window.__velmiroLaunch()}})()`
   )
 }
 
@@ -280,6 +283,33 @@ const SHARED_MODULES = [
   /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
 ]
 
+/** Vant's own helpers and the controls nearly every page draws (icon, button, loading, popup). */
+const VANT_BASE_MODULES = [
+  /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:utils|composables|config-provider|badge|icon|button|loading|overlay|popup)[\\/]/,
+]
+/** The page helpers (mixins) most pages import together. */
+const MIXIN_MODULES = [/[\\/]src[\\/]framework[\\/]mixins[\\/]/]
+/** Server markup: the sanitiser and the one component that shows it. */
+const RICH_TEXT_MODULES = [
+  /[\\/]node_modules[\\/]dompurify[\\/]/,
+  /[\\/]src[\\/]framework[\\/](?:sanitize|richText)\.ts$/,
+  /[\\/]src[\\/]framework[\\/]components[\\/]qm-rich-text[\\/]/,
+]
+/** What goods details, checkouts and the cart share: pictures that turn, counters, the SKU popup, recommendations. */
+const GOODS_MODULES = [
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item|count-down|stepper)[\\/]/,
+  /[\\/]src[\\/]framework[\\/]components[\\/](?:qm-goods-sku|qm-goods-recommend)[\\/]/,
+  /[\\/]src[\\/]components[\\/]to-top[\\/]/,
+  /[\\/]src[\\/]common[\\/]js[\\/]sc\.ts$/,
+]
+/** The goods-detail core every detail variant is drawn by. */
+const DETAIL_MODULES = [
+  /[\\/]src[\\/]components[\\/]goods-detail[\\/]/,
+  /[\\/]src[\\/]framework[\\/]components[\\/]qm-goods-action[\\/]/,
+  /[\\/]src[\\/]pages[\\/]goods[\\/]detail[\\/]detail\.ts$/,
+]
+
 const matches = (list: RegExp[], id: string) => list.some((re) => re.test(id.replace(/\?.*$/, '')))
 
 export interface LaunchGroup {
@@ -290,19 +320,28 @@ export interface LaunchGroup {
 }
 
 /**
- * Left to itself the bundler cuts the first screen's code into a dozen small files (one per set
- * of pages sharing a module). Over HTTP/1.1 a browser opens six connections to a host, so the
- * rest queue behind them: two more round trips on a phone line before the first widget. The
- * small modules the home page shares with other pages are one chunk, its widgets another.
+ * Left to itself the bundler cuts the code into small files, one per set of pages sharing a
+ * module: a goods detail needed some 30 of them. Over HTTP/1.1 a browser opens six connections to
+ * a host, so the rest queue behind them: each six more files are one more round trip on a phone
+ * line before the page shows. The first screen's shared modules are one chunk and its widgets
+ * another; beyond them Vant's base, the mixins, the sanitiser, the goods parts and the goods-detail
+ * core are a chunk each, so that a page needs a handful of files.
  *
- * A group takes what its modules import as well. What the entry loads (Vue, Pinia, the platform,
- * the framework core) is taken first, into the entry's own chunk: a group holding one of those
- * would be imported by the entry and cut it into pieces shared with the group.
+ * A group takes what its modules import as well, unless a group of a higher priority takes it
+ * first: the groups that others import come first. What the entry loads (Vue, Pinia, the
+ * platform, the framework core) is taken before all, into the entry's own chunk: a group holding
+ * one of those would be imported by the entry and cut it into pieces shared with the group.
  */
 export function launchChunkGroups(): LaunchGroup[] {
+  const group = (name: string, priority: number, list: RegExp[]): LaunchGroup => ({ name, priority, test: (id) => matches(list, id) })
   return [
-    { name: 'index', priority: 3, tags: ['$initial'] },
-    { name: 'shared', priority: 2, test: (id) => matches(SHARED_MODULES, id) },
-    { name: 'home', priority: 1, test: (id) => matches(HOME_MODULES, id) },
+    { name: 'index', priority: 9, tags: ['$initial'] },
+    group('shared', 8, SHARED_MODULES),
+    group('vant', 7, VANT_BASE_MODULES),
+    group('mixins', 6, MIXIN_MODULES),
+    group('rich-text', 5, RICH_TEXT_MODULES),
+    group('goods', 4, GOODS_MODULES),
+    group('goods-detail', 3, DETAIL_MODULES),
+    group('home', 1, HOME_MODULES),
   ]
 }

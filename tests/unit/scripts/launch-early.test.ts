@@ -226,11 +226,12 @@ describe("the launch page's files", () => {
     launch('#/pages/goods/cart/cart', 'assets/index-abc.js')
     expect(linksSince(0)).toEqual([
       ['stylesheet', './cart.css'],
+      ['modulepreload', './assets/index-abc.js'],
       ['modulepreload', './cart.js'],
     ])
     entryRuns()
     arrived('http://shop.test/assets/index-abc.js')
-    expect(linksSince(2)).toEqual([])
+    expect(linksSince(3)).toEqual([])
   })
 
   it('scripts are asked for by the entry when no notice of its arrival came first', () => {
