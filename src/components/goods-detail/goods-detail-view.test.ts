@@ -57,6 +57,10 @@ async function open(page = PlainPage, route = 'pages/goods/detail/detail', query
   // the grid of recommended goods draws the app's card, as in the app
   wrapper = await mountPage(page, { route, query, global: { plugins: [installGoodsCard] } })
   await settle()
+  // what lies below the first screen comes after the first frame, the description's code with it
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  await vi.dynamicImportSettled()
+  await settle()
 }
 
 beforeEach(() => {
@@ -81,6 +85,17 @@ describe('plain goods detail screen', () => {
     expect(part('goods-content').html()).toContain('d.png')
     expect(part('tab-aftersale').exists()).toBe(true)
     expect(part('spec-row').exists()).toBe(false)
+  })
+
+  it('the description shows sanitised, after a SKU switch too', async () => {
+    script({ goods_content: '<p>详情<img src="https://img.example/d.png" onerror="alert(1)"><script>alert(2)</script></p>' })
+    await open()
+    expect(part('goods-content').html()).toContain('d.png')
+    expect(part('goods-content').html()).not.toMatch(/onerror|<script/)
+    ;(wrapper.findComponent({ name: 'qmGoodsSku' }).vm as unknown as { $emit(e: string, v: unknown): void }).$emit('refresh', record({ sku_id: 22, goods_content: '<p onclick="x()">新</p>' }))
+    await settle()
+    expect(part('goods-content').html()).toContain('新')
+    expect(part('goods-content').html()).not.toContain('onclick')
   })
 
   it('the after-sale text shows sanitised', async () => {
@@ -157,6 +172,26 @@ describe('plain goods detail screen', () => {
     expect(part('coupon-row').exists()).toBe(false)
     expect(part('bundle-block').exists()).toBe(false)
     expect(part('evaluate-block').exists()).toBe(false)
+  })
+})
+
+describe('the first frame', () => {
+  it('draws the picture, name and price without the swiper, description or recommendations; they come once it is up', async () => {
+    wrapper = await mountPage(PlainPage, { route: 'pages/goods/detail/detail', query: { sku_id: '21' }, global: { plugins: [installGoodsCard] } })
+    await settle()
+    expect([part('price-main').text(), part('swiper-img').attributes('src')?.endsWith('a.png'), part('swiper').exists(), part('goods-content').exists()]).toEqual(['100.00', true, false, false])
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await vi.dynamicImportSettled()
+    await settle()
+    expect([part('swiper').exists(), part('goods-content').exists(), wrapper.findAll('[data-test="swiper-img"]').length > 0]).toEqual([true, true, true])
+  })
+
+  it('a page closed before its first frame is up sets nothing afterwards', async () => {
+    wrapper = await mountPage(PlainPage, { route: 'pages/goods/detail/detail', query: { sku_id: '21' } })
+    await settle()
+    const frames = vi.spyOn(globalThis, 'cancelAnimationFrame')
+    unmountPageHost()
+    expect(frames).toHaveBeenCalled()
   })
 })
 

@@ -67,8 +67,8 @@ describe('record normalisation', () => {
       { attr_id: 1, attr_name: '材质', attr_value_id: 1, attr_value_name: '钛、钢、铝' },
       { attr_id: 2, attr_name: '容量', attr_value_id: 5, attr_value_name: '500ml' },
     ])
-    expect(r.goods_content).not.toMatch(/onerror|script/)
-    expect(r.goods_content).toContain('x.png')
+    // kept as sent: only the rich-text component draws it, sanitised
+    expect(r.goods_content).toBe('<p>hi<img src="x.png" onerror="alert(1)"><script>alert(2)</script></p>')
     expect(r.unit).toBe('件')
     expect(r.show_price).toBe('100.00')
     expect(r.save_price).toBe(0)
@@ -93,11 +93,11 @@ describe('record normalisation', () => {
     expect(normaliseRecord(rec({ price: '100.00', market_price: '120.00' }), travelDetail, { storeType: 1, showDiscount: false }).show_price).toBe('100.00')
   })
 
-  it('a SKU refresh copies the popup record over, re-sanitises and sends the swiper home when it ran past the list', () => {
+  it('a SKU refresh copies the popup record over and sends the swiper home when it ran past the list', () => {
     const current = normaliseRecord(rec({ sku_images: 'a,b,c', price: '10.00', goods_name: '杯' }), plainDetail, ctx)
     const { record, resetSwiper } = mergeSkuRecord(current, rec({ sku_id: 12, sku_images: ['z'], price: '12.00', unit: '', goods_content: '<img src="q.png" onload="x()">' }), plainDetail, ctx, 3)
     expect(record).toMatchObject({ sku_id: 12, sku_images: ['z'], price: '12.00', goods_name: '杯', unit: '件', show_price: '12.00' })
-    expect(record.goods_content).not.toContain('onload')
+    expect(record.goods_content).toBe('<img src="q.png" onload="x()">')
     expect(resetSwiper).toBe(true)
     expect(mergeSkuRecord(current, rec({ sku_images: ['z', 'y'] }), plainDetail, ctx, 2).resetSwiper).toBe(false)
   })
@@ -108,7 +108,7 @@ describe('record normalisation', () => {
       { attr_id: 1, attr_name: '材质', attr_value_id: 1, attr_value_name: '钛' },
       { attr_id: 1, attr_name: '材质', attr_value_id: 2, attr_value_name: '钢' },
     ]
-    const { record } = mergeSkuRecord(current, rec({ sku_id: 12, goods_attr_format: attrs }), plainDetail, ctx, 1)
+    const { record } = mergeSkuRecord(current, { ...rec({ sku_id: 12, goods_attr_format: attrs }), goods_content: undefined }, plainDetail, ctx, 1)
     expect(record.goods_content).toContain('long text')
     expect(record.goods_attr_format).toEqual([{ ...attrs[0], attr_value_name: '钛、钢' }])
   })

@@ -3,7 +3,6 @@
 // block and the action bar.
 
 // utils
-import { htmlParser } from '@/framework/htmlParser'
 import { moneyCompare, moneySub } from '@/framework/util/money'
 import { unique } from '@/framework/util'
 import { quantityBounds, readLists } from '@/framework/components/qm-goods-sku/qm-goods-sku'
@@ -106,14 +105,15 @@ function withPrices(record: DetailRecord, variant: Pick<DetailVariant, 'shownPri
 
 /**
  * The record as the screen holds it: lists for the text lists (with the goods pictures after the
- * SKU pictures for goods with specs), attributes merged, the description sanitised, the shown and
- * saved price.
+ * SKU pictures for goods with specs), attributes merged, the shown and saved price. The description
+ * stays as the shop wrote it: the screen shows it only through the rich-text component, which
+ * sanitises it as it draws it (below the first screen, so the sanitiser is not on its way).
  */
 export function normaliseRecord(raw: GoodsSkuDetail, variant: Pick<DetailVariant, 'shownPrice'>, ctx: NormaliseContext): DetailRecord {
   const record = readLists(raw) as DetailRecord
   if (record.goods_spec_format && Array.isArray(record.goods_image)) record.sku_images = [...record.sku_images, ...record.goods_image]
   if (Array.isArray(record.goods_attr_format)) record.goods_attr_format = mergeAttributes(record.goods_attr_format)
-  record.goods_content = typeof raw.goods_content === 'string' ? htmlParser(raw.goods_content) : ''
+  record.goods_content = typeof raw.goods_content === 'string' ? raw.goods_content : ''
   return withPrices(record, variant, ctx)
 }
 
@@ -127,7 +127,7 @@ export function mergeSkuRecord(
 ): { record: DetailRecord; resetSwiper: boolean } {
   const record = readLists({ ...current, ...incoming }) as DetailRecord
   if (Array.isArray(record.goods_attr_format)) record.goods_attr_format = mergeAttributes(record.goods_attr_format)
-  if (typeof incoming.goods_content === 'string') record.goods_content = htmlParser(incoming.goods_content)
+  record.goods_content = typeof incoming.goods_content === 'string' ? incoming.goods_content : current.goods_content
   return { record: withPrices(record, variant, ctx), resetSwiper: swiperCurrent > record.sku_images.length }
 }
 
