@@ -14,3 +14,4 @@ console.log('entry gzip', [...entry].map((f) => map.chunks.get(f)!.gzipBytes))
 for (const name of (process.argv[3] ?? '').split(',').filter(Boolean)) {
   for (const [f, u] of users) if (f.includes(name)) console.log(f, u.join(' '))
 }
+for (const c of map.chunks.values()) if (c.imports.some((i) => i.includes('rich-text'))) console.log('imports rich-text:', c.fileName, c.modules.slice(0, 6).map((m) => m.id).join(' '))

@@ -283,13 +283,13 @@ const SHARED_MODULES = [
   /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
 ]
 
-/** Vant's own helpers and the controls nearly every page draws (icon, button, loading, popup). */
+/** Vant's own helpers and the controls nearly every page draws (icon, button, loading, popup, countdown). */
 const VANT_BASE_MODULES = [
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:utils|composables|config-provider|badge|icon|button|loading|overlay|popup)[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:utils|composables|config-provider|badge|icon|button|loading|overlay|popup|count-down)[\\/]/,
 ]
-/** The page helpers (mixins) most pages import together. */
-const MIXIN_MODULES = [/[\\/]src[\\/]framework[\\/]mixins[\\/]/]
+/** The page helpers (mixins) most pages import together, and the analytics calls pages make. */
+const MIXIN_MODULES = [/[\\/]src[\\/]framework[\\/]mixins[\\/]/, /[\\/]src[\\/]common[\\/]js[\\/]sc\.ts$/]
 /** Server markup: the sanitiser and the one component that shows it. */
 const RICH_TEXT_MODULES = [
   /[\\/]node_modules[\\/]dompurify[\\/]/,
@@ -298,10 +298,15 @@ const RICH_TEXT_MODULES = [
 ]
 /** What goods details, checkouts and the cart share: pictures that turn, counters, the SKU popup, recommendations. */
 const GOODS_MODULES = [
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item|count-down|stepper)[\\/]/,
-  /[\\/]src[\\/]framework[\\/]components[\\/](?:qm-goods-sku|qm-goods-recommend)[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](?:swipe|swipe-item|stepper)[\\/]/,
+  /[\\/]src[\\/]framework[\\/]components[\\/](?:qm-goods-sku|qm-goods-sku-traveler|qm-goods-recommend)[\\/]/,
   /[\\/]src[\\/]components[\\/]to-top[\\/]/,
-  /[\\/]src[\\/]common[\\/]js[\\/]sc\.ts$/,
+  /[\\/]src[\\/]components[\\/]goods-detail[\\/]goods-detail-swiper\.vue$/,
+]
+/** The plain rules of the SKU popup and recommendations, which the goods-detail core reads on its first screen. */
+const GOODS_RULE_MODULES = [
+  /[\\/]src[\\/]framework[\\/]components[\\/]qm-goods-sku[\\/]qm-goods-sku\.ts$/,
+  /[\\/]src[\\/]framework[\\/]components[\\/]qm-goods-recommend[\\/]qm-goods-recommend\.ts$/,
 ]
 /** The goods-detail core every detail variant is drawn by. */
 const DETAIL_MODULES = [
@@ -324,8 +329,9 @@ export interface LaunchGroup {
  * module: a goods detail needed some 30 of them. Over HTTP/1.1 a browser opens six connections to
  * a host, so the rest queue behind them: each six more files are one more round trip on a phone
  * line before the page shows. The first screen's shared modules are one chunk and its widgets
- * another; beyond them Vant's base, the mixins, the sanitiser, the goods parts and the goods-detail
- * core are a chunk each, so that a page needs a handful of files.
+ * another; beyond them Vant's base, the mixins, the sanitiser, the goods parts (their plain rules
+ * apart, which a detail's first screen reads without drawing the parts) and the goods-detail core
+ * are a chunk each, so that a page needs a handful of files.
  *
  * A group takes what its modules import as well, unless a group of a higher priority takes it
  * first: the groups that others import come first. What the entry loads (Vue, Pinia, the
@@ -340,6 +346,7 @@ export function launchChunkGroups(): LaunchGroup[] {
     group('vant', 7, VANT_BASE_MODULES),
     group('mixins', 6, MIXIN_MODULES),
     group('rich-text', 5, RICH_TEXT_MODULES),
+    group('goods-rules', 4.5, GOODS_RULE_MODULES),
     group('goods', 4, GOODS_MODULES),
     group('goods-detail', 3, DETAIL_MODULES),
     group('home', 1, HOME_MODULES),

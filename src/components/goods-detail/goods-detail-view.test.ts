@@ -186,6 +186,19 @@ describe('the first frame', () => {
     expect([part('swiper').exists(), part('goods-content').exists(), wrapper.findAll('[data-test="swiper-img"]').length > 0]).toEqual([true, true, true])
   })
 
+  it('a purchase tapped before the SKU popup has come opens it once it is there, once', async () => {
+    $store().setToken('tok-member')
+    wrapper = await mountPage(PlainPage, { route: 'pages/goods/detail/detail', query: { sku_id: '21' }, global: { plugins: [installGoodsCard] } })
+    await settle()
+    expect(part('goods-sku').exists()).toBe(false)
+    await wrapper.find('[data-op="joinCart"]').trigger('click')
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await vi.dynamicImportSettled()
+    await settle()
+    const popups = wrapper.findAll('[data-test="goods-sku"]')
+    expect(popups.map((p) => p.isVisible())).toEqual([true])
+  })
+
   it('a page closed before its first frame is up sets nothing afterwards', async () => {
     wrapper = await mountPage(PlainPage, { route: 'pages/goods/detail/detail', query: { sku_id: '21' } })
     await settle()
