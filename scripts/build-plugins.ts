@@ -133,7 +133,8 @@ export interface EarlyData {
  * tab without one, and for an unknown one, as the app does) and
  * - sends that page's first data request at once (see `launchEarlyData`), with the fields the request client sends
  *   (src/common/js/request.ts): it leaves with the document, not after the app's code, and the
- *   transport takes its reply only when the app asks for exactly the same (src/platform/earlyRequests.ts);
+ *   transport takes its reply only when the app asks for exactly the same (src/platform/earlyRequests.ts),
+ *   read to its end, so that the app's first render can already draw from it;
  * - asks for the page's style sheets at once (small, and their wait would hold the page's code);
  * - asks for the page's scripts: for the home page, whose frame the entry draws, once the entry
  *   has arrived (a notice of its arrival, else the entry's first line calls `window.__velmiroLaunch`),
@@ -156,7 +157,7 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
       `ft=function(v){return v===null?'':typeof v==='object'?JSON.stringify(v):String(v)},b=new URLSearchParams(),t=rd('token'),st=rd('store');` +
       `b.append('app_type','app');b.append('app_type_name','APP');b.append('site_id',${q(String(early.siteId))});if(t)b.append('token',ft(t));` +
       `if(st&&typeof st==='object'&&st.store_id!==undefined&&st.store_id!==null)b.append('store_id',ft(st.store_id));b.append(d[1],n);` +
-      `var u=${q(early.baseUrl)}+d[0],hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd});` +
+      `var u=${q(early.baseUrl)}+d[0],hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd}).then(function(r){return r.text().then(function(t){return{status:r.status,headers:r.headers,text:t}})});` +
       `rp.catch(function(){});window.__velmiroEarly=[{url:u,method:'POST',header:hd,body:bd,reply:rp}]}}`
   }
   // the folder every file sits in is written once

@@ -31,6 +31,18 @@ afterEach(() => {
 })
 
 describe('a request the document sent ahead', () => {
+  it('read to its end by the document, is taken as read: its envelope, an error status or an unreadable body as any reply', async () => {
+    const read = (status: number, text: string) => Promise.resolve({ status, headers: new Headers({ 'x-shop': '1' }), text })
+    handOver(early({ reply: read(200, JSON.stringify({ from: 'document' })) }))
+    const r = await request({ url: URL, method: 'POST', header: { ...FORM }, data: { a: 1, b: 2 } })
+    expect([r.data, r.header['x-shop'], sent]).toEqual([{ from: 'document' }, '1', []])
+    handOver(early({ reply: read(502, 'gateway') }))
+    await expect(ask()).rejects.toMatchObject({ kind: 'status', statusCode: 502, body: 'gateway' })
+    handOver(early({ reply: read(200, '<html>') }))
+    await expect(ask()).rejects.toMatchObject({ kind: 'parse' })
+    expect(sent).toEqual([])
+  })
+
   it('stands in for exactly the same request, once', async () => {
     handOver(early())
     expect(await ask()).toBe('document')

@@ -4,12 +4,19 @@
 // when the app asks for exactly the same thing (address, method, header and body alike), and
 // only once. Anything else, an older token say, and the app's own request goes out as usual.
 
+/** A reply the document has read to its end, so that the app takes it without waiting for its body again. */
+export interface ReadReply {
+  status: number
+  headers: Headers
+  text: string
+}
+
 export interface EarlyRequest {
   url: string
   method: string
   header: Record<string, string>
   body: string
-  reply: Promise<Response>
+  reply: Promise<Response | ReadReply>
 }
 
 interface EarlyWindow {
@@ -45,7 +52,7 @@ function sameHeader(a: Record<string, string>, b: Record<string, string>): boole
 }
 
 /** The reply of the document's request for exactly this, taken once; null when there is none. */
-export function takeEarlyReply(url: string, method: string, header: Record<string, string>, body: string | undefined): Promise<Response> | null {
+export function takeEarlyReply(url: string, method: string, header: Record<string, string>, body: string | undefined): Promise<Response | ReadReply> | null {
   const requests = list()
   const at = requests.findIndex((r) => r.url === url && r.method === method && r.body === (body ?? '') && sameHeader(r.header, header))
   if (at < 0) return null
