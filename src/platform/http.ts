@@ -156,31 +156,27 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
 
   return withDeadline(timeout, async (signal) => {
     // the document may have asked exactly this already, before the app's code had arrived
-    const early = opts.responseType === 'arraybuffer' ? null : takeEarlyReply(url, method, header, body)
+    const early = takeEarlyReply(url, method, header, body)
     const response = await (early ?? send(url, { method, headers: header, body, signal }))
     const headers = readHeaders(response.headers)
-    // a reply the document has read to its end already is taken as it is, without waiting for the body again
-    if (typeof response.text === 'string') return textResult(response.status, response.text, headers, opts)
     if (opts.responseType === 'arraybuffer') {
       const data = await (response as Response).arrayBuffer()
       if (response.status >= 400) throw new HttpError('status', `HTTP ${response.status}`, response.status)
       return { statusCode: response.status, data, header: headers }
     }
-    return textResult(response.status, await (response as Response).text(), headers, opts)
-  })
-}
-
-function textResult(status: number, text: string, headers: Record<string, string>, opts: RequestOptions): RequestResult {
-  if (status >= 400) throw new HttpError('status', `HTTP ${status}`, status, text)
-  let data: unknown = text
-  if ((opts.dataType ?? 'json') === 'json') {
-    try {
-      data = JSON.parse(text)
-    } catch {
-      throw new HttpError('parse', 'reply is not valid JSON', status)
+    // a reply the document has read to its end already is taken as it is
+    const text = typeof response.text === 'string' ? response.text : await response.text()
+    if (response.status >= 400) throw new HttpError('status', `HTTP ${response.status}`, response.status, text)
+    let data: unknown = text
+    if ((opts.dataType ?? 'json') === 'json') {
+      try {
+        data = JSON.parse(text)
+      } catch {
+        throw new HttpError('parse', 'reply is not valid JSON', response.status)
+      }
     }
-  }
-  return { statusCode: status, data, header: headers }
+    return { statusCode: response.status, data, header: headers }
+  })
 }
 
 function extensionOf(type: string): string {
