@@ -7,13 +7,16 @@
 // profile it reports the median of several cold runs: bytes (all, and JS and CSS before the
 // first drawn content), first-contentful-paint, first content drawn and the critical chain
 // (sequential round trips after the document before that content). Memory: the JS heap after
-// 50 push/pop cycles of home -> goods detail -> back against the heap after the first cycle, both
+// 50 push/pop cycles of home -> goods detail -> back (and, as the demo member, of home -> a flash
+// sale's detail -> its checkout -> back -> back) against the heap after the first cycle, both
 // read with the page at rest after a forced collection. Beside the whole heap it gives the heap
 // without V8's compiled code (which grows, up to a ceiling, while the engine optimises the
 // functions the cycles run often) and the page's own objects in a heap snapshot.
 // Nothing is asserted; the figures go to the console and bench-results/latest.json.
 //
 //   --runs N (5)  --profile loopback|phone|all (all)  --cycles N (50)
+//   --dwell MS (2000)  how long each page of a memory cycle stays open once the network is quiet: a
+//                   member looks at it, and the app fetches the pages it links to meanwhile
 //   --taps-only   only the taps from one page to the next (home -> goods detail, home -> category,
 //                   goods detail -> cart), each timed from the click to the new page drawn
 //   --timeline    also lists every request of each road's first run (start, end, bytes)
@@ -53,6 +56,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     profile: { type: 'string', default: 'all' },
     cycles: { type: 'string', default: '50' },
+    dwell: { type: 'string', default: '2000' },
     'memory-only': { type: 'boolean', default: false },
     'heap-snapshots': { type: 'string' },
     baseline: { type: 'string' },
@@ -67,6 +71,7 @@ const { values } = parseArgs({
 })
 const RUNS = Math.max(1, Math.floor(Number(values.runs)) || 5)
 const CYCLES = Math.max(2, Math.floor(Number(values.cycles)) || 50)
+const DWELL_MS = Math.max(0, Math.floor(Number(values.dwell)) || 0)
 
 function port(text: string, name: string): number {
   const n = Number(text)
@@ -453,33 +458,52 @@ async function readHeap(page: Page, cdp: CDPSession, keep?: string): Promise<Hea
   return { used: usage.usedSize, code, objects }
 }
 
-/** Home -> target -> back, `cycles` times, through the address bar and the browser's back. */
+/** One page of a memory road: its route and query, and what the page expects in storage before it opens. */
+interface MemoryStep {
+  route: string
+  query: string
+  store?: Record<string, unknown>
+}
+
+/**
+ * Home -> each step in turn -> back to home, `cycles` times, through the address bar and the
+ * browser's back; as the demo member when `token` is given.
+ */
 async function memoryRun(
-  browserPath: string, appUrl: string, route: string, query: string, standIn: boolean, snapshots?: { first: string; last: string },
+  browserPath: string, appUrl: string, steps: MemoryStep[], standIn: boolean, snapshots?: { first: string; last: string }, token?: string,
 ): Promise<MemoryResult> {
   const browser = await launch(browserPath)
   try {
     const { page, cdp } = await mobilePage(browser)
     await cdp.send('HeapProfiler.enable')
     await cdp.send('Runtime.enable')
+    if (token) await page.addInitScript((t) => { if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t)) }, token)
     await page.goto(appUrl + '/', { waitUntil: 'load' })
     await page.locator('[data-test="diy-widget"]').first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const target = page.locator(`section[data-route="${route}"]`)
+    const shown = (route: string) => page.locator(`section[data-route="${route}"]`).first()
     const cycle = async () => {
-      await page.evaluate((hash) => { location.hash = hash }, `#/${route}${query ? `?${query}` : ''}`)
-      await target.first().waitFor({ state: 'visible', timeout: 30_000 })
-      await page.waitForLoadState('networkidle')
-      await page.evaluate(() => history.back())
-      await target.first().waitFor({ state: 'detached', timeout: 30_000 })
-      await page.locator('section[data-route="pages/index/index/index"]').waitFor({ state: 'visible', timeout: 30_000 })
+      for (const step of steps) {
+        if (step.store) {
+          await page.evaluate((store) => { for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v)) }, step.store)
+        }
+        await page.evaluate((hash) => { location.hash = hash }, `#/${step.route}${step.query ? `?${step.query}` : ''}`)
+        await shown(step.route).waitFor({ state: 'visible', timeout: 30_000 })
+        await page.waitForLoadState('networkidle')
+        if (DWELL_MS) await page.waitForTimeout(DWELL_MS)
+      }
+      for (const step of [...steps].reverse()) {
+        await page.evaluate(() => history.back())
+        await shown(step.route).waitFor({ state: 'detached', timeout: 30_000 })
+      }
+      await shown('pages/index/index/index').waitFor({ state: 'visible', timeout: 30_000 })
     }
     await cycle()
     const first = await readHeap(page, cdp, snapshots?.first)
     for (let i = 1; i < CYCLES; i += 1) await cycle()
     const last = await readHeap(page, cdp, snapshots?.last)
     return {
-      route, standIn, cycles: CYCLES,
+      route: steps.map((s) => s.route).join(' -> '), standIn, cycles: CYCLES,
       firstCycleBytes: first.used, lastCycleBytes: last.used, ratio: last.used / first.used,
       firstCycleCodeBytes: first.code, lastCycleCodeBytes: last.code,
       withoutCodeRatio: (last.used - last.code) / (first.used - first.code),
@@ -489,6 +513,27 @@ async function memoryRun(
     await browser.close()
   }
 }
+
+/** The demo member's token, through the fixture back end's captcha and login. */
+async function demoToken(backendUrl: string): Promise<string> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ app_type: 'app', app_type_name: 'APP', site_id: String(SITE_ID), ...fields }),
+  })
+  const captcha = (await fetch(`${backendUrl}/api/captcha/captcha`, form({})).then((r) => r.json())) as { data?: { id?: string } }
+  const id = String(captcha.data?.id ?? '')
+  const code = (await fetch(`${backendUrl}/__test__/captcha?${new URLSearchParams({ id })}`).then((r) => r.json())) as { data?: { code?: string } }
+  const login = (await fetch(`${backendUrl}/api/login/login`, form({ username: 'demo', password: 'demo123456', captcha_id: id, captcha_code: String(code.data?.code ?? '') })).then((r) => r.json())) as { data?: { token?: string } }
+  if (!login.data?.token) throw new Error('the fixture back end gave the demo member no token for the promotion road')
+  return login.data.token
+}
+
+/** The promotion road of the memory cycles: a flash sale's detail and its checkout with the seed its buy button writes. */
+const PROMOTION_STEPS: MemoryStep[] = [
+  { route: 'promotionpages/seckill/detail/detail', query: 'id=2' },
+  { route: 'promotionpages/seckill/payment/payment', query: '', store: { orderCreateData: { seckill_id: 2, sku_id: 31601, num: 1 } } },
+]
 
 interface TapRoad {
   name: string
@@ -702,18 +747,23 @@ async function main(): Promise<void> {
       }
     }
 
-    const memory: MemoryResult[] = []
+    const memory: MemoryResult[][] = builds.map(() => [])
     const snapshotDir = values['heap-snapshots']
     if (snapshotDir) mkdirSync(snapshotDir, { recursive: true })
+    const hasPromotion = builds.every((b) => PROMOTION_STEPS.every((step) => pageChunk(b.map, step.route) !== undefined))
     for (const [b, build] of values['taps-only'] || values['cold-only'] ? [] : builds.entries()) {
-      await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
       const name = builds.length === 2 && b === 0 ? 'baseline' : 'build'
-      const snapshots = snapshotDir ? { first: join(snapshotDir, `first-${name}.heapsnapshot`), last: join(snapshotDir, `last-${name}.heapsnapshot`) } : undefined
-      memory.push(
+      const snapshots = (road: string) => (snapshotDir ? { first: join(snapshotDir, `first-${road}-${name}.heapsnapshot`), last: join(snapshotDir, `last-${road}-${name}.heapsnapshot`) } : undefined)
+      await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+      memory[b].push(
         hasDetail
-          ? await memoryRun(browserPath, build.url, DETAIL_ROUTE, `sku_id=${await firstSkuId(backend.url)}`, false, snapshots)
-          : await memoryRun(browserPath, build.url, STAND_IN_ROUTE, STAND_IN_QUERY, true, snapshots),
+          ? await memoryRun(browserPath, build.url, [{ route: DETAIL_ROUTE, query: `sku_id=${await firstSkuId(backend.url)}` }], false, snapshots('detail'))
+          : await memoryRun(browserPath, build.url, [{ route: STAND_IN_ROUTE, query: STAND_IN_QUERY }], true, snapshots('detail')),
       )
+      if (hasPromotion) {
+        await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
+        memory[b].push(await memoryRun(browserPath, build.url, PROMOTION_STEPS, false, snapshots('promotion'), await demoToken(backend.url)))
+      }
     }
 
     for (const profile of coldProfiles) {
@@ -746,16 +796,18 @@ async function main(): Promise<void> {
       console.log(`\nTap to drawn, ${t.road}, ${t.profile}, median of ${RUNS}: ${shown.join(' | ')}`)
     }
     if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
-    for (const [b, m] of memory.entries()) {
-      const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`
-      console.log(
-        `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, against the first cycle` +
-          ` (each read after ${SETTLE_MS / 1000} s at rest and a forced collection):\n` +
-          `  JS heap (compiled code included): ${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} (${pct(m.ratio)})\n` +
-          `    of which V8's compiled code: ${kb(m.lastCycleCodeBytes)} against ${kb(m.firstCycleCodeBytes)} (the engine optimises what runs often)\n` +
-          `  JS heap without compiled code: ${kb(m.lastCycleBytes - m.lastCycleCodeBytes)} against ${kb(m.firstCycleBytes - m.firstCycleCodeBytes)} (${pct(m.withoutCodeRatio)})\n` +
-          `  the page's objects (without compiled code and the browser's own): ${kb(m.lastCycleObjects)} against ${kb(m.firstCycleObjects)} (${pct(m.objectsRatio)})`,
-      )
+    for (const [b, list] of memory.entries()) {
+      for (const m of list) {
+        const pct = (r: number) => `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)} %`
+        console.log(
+          `\nMemory${builds.length === 2 ? ` (${builds[b].label})` : ''}, ${m.cycles} cycles of home -> ${m.route}${m.standIn ? ' (standing in for the goods detail)' : ''} -> back, each page open ${DWELL_MS} ms once quiet, against the first cycle` +
+            ` (each read after ${SETTLE_MS / 1000} s at rest and a forced collection):\n` +
+            `  JS heap (compiled code included): ${kb(m.lastCycleBytes)} against ${kb(m.firstCycleBytes)} (${pct(m.ratio)})\n` +
+            `    of which V8's compiled code: ${kb(m.lastCycleCodeBytes)} against ${kb(m.firstCycleCodeBytes)} (the engine optimises what runs often)\n` +
+            `  JS heap without compiled code: ${kb(m.lastCycleBytes - m.lastCycleCodeBytes)} against ${kb(m.firstCycleBytes - m.firstCycleCodeBytes)} (${pct(m.withoutCodeRatio)})\n` +
+            `  the page's objects (without compiled code and the browser's own): ${kb(m.lastCycleObjects)} against ${kb(m.firstCycleObjects)} (${pct(m.objectsRatio)})`,
+        )
+      }
     }
 
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
