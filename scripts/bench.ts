@@ -3,7 +3,8 @@
 // and opens it cold in Chromium (375 × 812, 4× CPU throttling) under two network profiles:
 //   loopback  no network throttling (the CPU is what a member waits for)
 //   phone     every request 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up ("slow 4G")
-// Roads: the home page, and a cold goods detail when the build has that page. Per road and
+// Roads: the home page, a cold goods detail and a cold group-purchase detail when the build has
+// those pages. Per road and
 // profile it reports the median of several cold runs: bytes (all, and JS and CSS before the
 // first drawn content), first-contentful-paint, first content drawn and the critical chain
 // (sequential round trips after the document before that content). Memory: the JS heap after
@@ -694,6 +695,15 @@ async function main(): Promise<void> {
         path: `/#/${DETAIL_ROUTE}?sku_id=${skuId}`,
         ready: `section[data-route="${DETAIL_ROUTE}"]:not(:has([data-test="loading-cover"])) > *`,
         data: /\/api\/goodssku\/detail\b/,
+      })
+    }
+    const PROMOTION_ROUTE = 'promotionpages/groupbuy/detail/detail'
+    if (builds.every((b) => pageChunk(b.map, PROMOTION_ROUTE) !== undefined)) {
+      roads.push({
+        name: 'promotion detail',
+        path: `/#/${PROMOTION_ROUTE}?groupbuy_id=1`,
+        ready: `section[data-route="${PROMOTION_ROUTE}"]:not(:has([data-test="loading-cover"])) > *`,
+        data: /\/groupbuy\/api\/goods\/detail\b/,
       })
     }
 

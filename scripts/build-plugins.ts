@@ -116,6 +116,8 @@ export interface EarlyRequestOf {
   field: string
   /** the field's value; or the query key it is read from, trimmed, a positive whole number where `id` */
   value: { text: string } | { query: string; id?: boolean }
+  /** further fields, each a positive whole number read from its query key, sent after the first when the address has one */
+  also?: Array<{ field: string; query: string }>
 }
 
 /** The first data requests launch pages make, which the document can send ahead of the app's code. */
@@ -145,18 +147,21 @@ export function launchScript(graph: LaunchGraph, early: EarlyData | null, entry 
   const q = JSON.stringify
   let send = ''
   if (early) {
-    // per route: [path, field, fixed value, query key, 1 when a positive whole number]
-    const table: Record<string, [string, string, string, string, number]> = {}
+    // per route: [path, field, fixed value, query key, 1 when a positive whole number, further [field, query key] pairs]
+    const table: Record<string, [string, string, string, string, number, Array<[string, string]>?]> = {}
     for (const [route, how] of Object.entries(early.routes)) {
+      const also: Array<[string, string]> | undefined = how.also?.map((a) => [a.field, a.query])
       table[route] = 'text' in how.value ? [how.path, how.field, how.value.text, '', 0] : [how.path, how.field, '', how.value.query, how.value.id ? 1 : 0]
+      if (also?.length) table[route].push(also)
     }
     send =
-      `var d=${q(table)}[m[r]?r:${q(home)}];if(d){var n=d[2];if(d[3]){n='';var ps=s.split('&');for(var j=0;j<ps.length;j++){var p=ps[j],k=p.indexOf('=');` +
-      `if(p&&dc(k<0?p:p.slice(0,k))===d[3])n=k<0?'':dc(p.slice(k+1))}n=n.trim();if(d[4]&&!/^[1-9]\\d{0,14}$/.test(n))n=''}if(n){` +
+      `var d=${q(table)}[m[r]?r:${q(home)}],id=/^[1-9]\\d{0,14}$/,qv=function(key){var v='',ps=s.split('&');for(var j=0;j<ps.length;j++){var p=ps[j],k=p.indexOf('=');` +
+      `if(p&&dc(k<0?p:p.slice(0,k))===key)v=k<0?'':dc(p.slice(k+1))}return v.trim()};if(d){var n=d[2];if(d[3]){n=qv(d[3]);if(d[4]&&!id.test(n))n=''}if(n){` +
       `var rd=function(k){var v=localStorage.getItem(k);if(v===null)return'';try{return JSON.parse(v)}catch(e){return v}},` +
       `ft=function(v){return v===null?'':typeof v==='object'?JSON.stringify(v):String(v)},b=new URLSearchParams(),t=rd('token'),st=rd('store');` +
       `b.append('app_type','app');b.append('app_type_name','APP');b.append('site_id',${q(String(early.siteId))});if(t)b.append('token',ft(t));` +
       `if(st&&typeof st==='object'&&st.store_id!==undefined&&st.store_id!==null)b.append('store_id',ft(st.store_id));b.append(d[1],n);` +
+      `for(var a=d[5]||[],z=0;z<a.length;z++){var av=qv(a[z][1]);if(id.test(av))b.append(a[z][0],av)}` +
       `var u=${q(early.baseUrl)}+d[0],hd={'content-type':${q(early.contentType)}},bd=b.toString(),rp=fetch(u,{method:'POST',headers:hd,body:bd}).then(function(r){return r.text().then(function(t){return{status:r.status,headers:r.headers,text:t}})});` +
       `rp.catch(function(){});window.__velmiroEarly=[{url:u,method:'POST',header:hd,body:bd,reply:rp}]}}`
   }
@@ -197,6 +202,17 @@ export const SKU_DETAIL_ROUTES = [GOODS_DETAIL_ROUTE, 'otherpages/travelgoods/de
  * Promotion details opened by their activity's `id`, with the path of their record request (the
  * detail core's request with that one field; a unit test holds each to its descriptor).
  */
+/**
+ * Promotion details opened by ids of their own, with their record request's path and fields: each
+ * field read from a query key, the first always, a further one when the address has it (the
+ * detail core's request with those fields; a unit test holds each to its descriptor).
+ */
+export const KEYED_DETAIL_ROUTES: Record<string, { path: string; fields: Array<{ field: string; query: string }> }> = {
+  'promotionpages/topics/goods_detail/goods_detail': { path: '/topic/api/topicgoods/detail', fields: [{ field: 'topic_id', query: 'id' }] },
+  'promotionpages/groupbuy/detail/detail': { path: '/groupbuy/api/goods/detail', fields: [{ field: 'groupbuy_id', query: 'groupbuy_id' }, { field: 'sku_id', query: 'sku_id' }] },
+  'promotionpages/pintuan/detail/detail': { path: '/pintuan/api/goods/detail', fields: [{ field: 'pintuan_id', query: 'pintuan_id' }] },
+}
+
 export const ID_DETAIL_ROUTES: Record<string, string> = {
   'promotionpages/seckill/detail/detail': '/seckill/api/goods/detail',
   'promotionpages/bargain/detail/detail': '/bargain/api/goods/detail',
@@ -206,7 +222,7 @@ export const ID_DETAIL_ROUTES: Record<string, string> = {
 
 /**
  * The launch pages' first data: the home page's decoration, a decorated page's by the `name` in its
- * address, a goods detail's record by its `sku_id` and a promotion detail's by its `id`.
+ * address, a goods detail's record by its `sku_id` and a promotion detail's by its activity's ids.
  */
 export function launchEarlyData(env: Record<string, string>): EarlyData {
   return {
@@ -217,6 +233,9 @@ export function launchEarlyData(env: Record<string, string>): EarlyData {
       'otherpages/diy/diy/diy': { path: DIY_INFO_URL, field: 'name', value: { query: 'name' } },
       ...Object.fromEntries(SKU_DETAIL_ROUTES.map((route) => [route, { path: plainDetail.detailUrl, field: 'sku_id', value: { query: 'sku_id', id: true } }])),
       ...Object.fromEntries(Object.entries(ID_DETAIL_ROUTES).map(([route, path]) => [route, { path, field: 'id', value: { query: 'id', id: true } }])),
+      ...Object.fromEntries(
+        Object.entries(KEYED_DETAIL_ROUTES).map(([route, { path, fields: [first, ...also] }]) => [route, { path, field: first.field, value: { query: first.query, id: true }, also }]),
+      ),
     },
   }
 }

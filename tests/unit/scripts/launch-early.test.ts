@@ -1,7 +1,7 @@
 // The document's own request for the launch page's decoration against the one the app sends:
 // the transport takes the document's reply only for exactly the same request, once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ID_DETAIL_ROUTES, SKU_DETAIL_ROUTES, launchEarlyData, launchScript } from '../../../scripts/build-plugins'
+import { ID_DETAIL_ROUTES, KEYED_DETAIL_ROUTES, SKU_DETAIL_ROUTES, launchEarlyData, launchScript } from '../../../scripts/build-plugins'
 import { setHttpTransport } from '@/platform/http'
 import { dropEarlyRequests, resetEarlyRequestsForTests } from '@/platform/earlyRequests'
 import { HOME_PAGE_NAME, requestDecoration } from '@/components/diy-widgets/decoration-request'
@@ -12,6 +12,10 @@ import { seckillDetail } from '@/promotionpages/seckill/detail/detail'
 import { bargainDetail } from '@/promotionpages/bargain/detail/detail'
 import { presaleDetail } from '@/promotionpages/presale/detail/detail'
 import { pointDetail } from '@/promotionpages/point/detail/detail'
+import { topicGoodsDetail } from '@/promotionpages/topics/goods_detail/goods_detail'
+import { groupbuyDetail } from '@/promotionpages/groupbuy/detail/detail'
+import { pintuanDetail } from '@/promotionpages/pintuan/detail/detail'
+import { readEntry } from '@/components/goods-detail/helpers'
 
 const GRAPH = {
   files: ['home.js', 'home.css', 'cart.css', 'cart.js'],
@@ -19,6 +23,7 @@ const GRAPH = {
   routes: {
     'pages/index/index/index': [0], 'otherpages/diy/diy/diy': [], 'pages/goods/cart/cart': [3], 'pages/goods/detail/detail': [], 'otherpages/travelgoods/detail/detail': [],
     'promotionpages/seckill/detail/detail': [], 'promotionpages/bargain/detail/detail': [], 'promotionpages/presale/detail/detail': [], 'promotionpages/point/detail/detail': [],
+    'promotionpages/topics/goods_detail/goods_detail': [], 'promotionpages/groupbuy/detail/detail': [], 'promotionpages/pintuan/detail/detail': [],
   },
 }
 
@@ -118,6 +123,27 @@ describe('the decoration request the document sends', () => {
     await sendRequest({ url: variant.detailUrl, data: variant.detailFields({ id: 31 }, 0), async: false })
     expect(appCalls).toEqual(documentCalls)
     expect(Object.fromEntries(new URLSearchParams(documentCalls[0].body))).toMatchObject({ id: '31', token: 't-9' })
+  })
+
+  it.each([
+    [topicGoodsDetail, 'id=31', { topic_id: '31' }],
+    [groupbuyDetail, 'groupbuy_id=4&sku_id=52', { groupbuy_id: '4', sku_id: '52' }],
+    [groupbuyDetail, 'groupbuy_id=4', { groupbuy_id: '4' }],
+    [groupbuyDetail, 'groupbuy_id=4&sku_id=x', { groupbuy_id: '4' }],
+    [pintuanDetail, 'pintuan_id=2&group_id=9', { pintuan_id: '2' }],
+  ])('for the promotion detail $route opened with %s is the record request the detail sends, by its own ids', async (variant, query, fields) => {
+    expect(KEYED_DETAIL_ROUTES[variant.route]?.path).toBe(variant.detailUrl)
+    localStorage.setItem('token', JSON.stringify('t-9'))
+    launch(`#/${variant.route}?${query}`)
+    // the ids as the detail reads them from its address
+    const entry = readEntry(Object.fromEntries(new URLSearchParams(query)), variant.idKeys)
+    const data = variant.detailFields(entry.ids, entry.ids.sku_id ?? 0)
+    const reply = await sendRequest({ url: variant.detailUrl, data, async: false })
+    expect(reply.data).toEqual({ value: 'from the document' })
+    expect(appCalls).toEqual([])
+    const body = Object.fromEntries(new URLSearchParams(documentCalls[0].body))
+    expect(body).toMatchObject({ ...fields, token: 't-9' })
+    expect(Object.keys(body).filter((k) => k.endsWith('_id') && k !== 'site_id')).toEqual(Object.keys(fields))
   })
 
   it('is not taken when the app asks with other fields (a token changed since)', async () => {
