@@ -45,7 +45,17 @@ const STYLE =
   `.${NO_NAV_CLASS} .vl-nav{display:none}` +
   `.vl-tab{display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;gap:2px;color:#7d7e80;font-size:10px;line-height:1.2}` +
   `.vl-tab svg{width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:1.7;stroke-linecap:round;stroke-linejoin:round}` +
-  `.vl-on{color:var(--base-color,#ff4544)}.vl-on svg{fill:currentColor;fill-opacity:.15;stroke-width:2}`
+  `.vl-on{color:var(--base-color,#ff4544)}.vl-on svg{fill:currentColor;fill-opacity:.15;stroke-width:2}` +
+  `.vl-warm{display:none}.${NOT_HOME_CLASS} .vl-warm{position:absolute;top:0;left:0;display:block;width:0;height:0;overflow:hidden;visibility:hidden;white-space:nowrap}.vl-warm b{font-weight:600}.vl-warm u{font-weight:700;text-decoration:none}` +
+  [11, 12, 13, 14, 15, 16, 17, 20, 24].map((px, i) => `.vl-warm i:nth-child(${i + 1}){font-size:${px}px;font-style:normal}`).join('')
+
+/**
+ * Text laid out, unseen and taking no room, while the page's code is on its way, for a launch page
+ * the document draws nothing for (the home page's frame has text of its own): the first layout of
+ * Chinese text finds the system's fonts for each size and weight the pages use, some 25 to 50 ms
+ * on a phone, which would otherwise fall on the page's first frame.
+ */
+const WARM_TEXT = `<span class="vl-warm" aria-hidden="true">${'<i>商品￥09VIP<b>销量</b><u>详情</u></i>'.repeat(9)}</span>`
 
 const repeat = (n: number, html: string) => html.repeat(n)
 
@@ -58,6 +68,7 @@ function markup(): string {
       `<div class="vl-tab${i === 0 ? ' vl-on' : ''}"><svg viewBox="0 0 24 24" aria-hidden="true">${ICONS[tab.icon]}</svg><span>${tab.text}</span></div>`,
   ).join('')
   return (
+    WARM_TEXT +
     '<div class="vl-frame" aria-busy="true" aria-label="加载中" data-test="document-frame">' +
     `<div class="vl-bar"><div class="vl-brand"></div>${search}</div>` +
     '<div class="vl-ph"><div class="vl-banner"></div>' +

@@ -108,7 +108,7 @@ describe('the frame the document draws', () => {
     expect(head).not.toContain('rel="stylesheet"')
     expect(head).toContain('index-a.js')
     const body = out.slice(out.indexOf('<body>'))
-    expect(body).toMatch(/<div id="app"><div class="vl-frame"[^]*<\/nav><\/div><\/div>\s*<link[^>]*index-a\.css">\s*<link[^>]*index-b\.css">/)
+    expect(body).toMatch(/<div id="app"><span class="vl-warm"[^>]*>[^]*<\/span><div class="vl-frame"[^]*<\/nav><\/div><\/div>\s*<link[^>]*index-a\.css">\s*<link[^>]*index-b\.css">/)
   })
 
   it('leaves a document without the mount point as it is', () => {
