@@ -556,7 +556,7 @@ const drawnPage = (route: string) => `section[data-route="${route}"]:not(:has([d
  * A cold load of the road's first page, left at rest; then the tap, timed in the page from the
  * click to the frame that shows the new page drawn.
  */
-async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profile: Profile): Promise<number> {
+async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profile: Profile): Promise<{ frame: number; drawn: number }> {
   const browser = await launch(browserPath)
   try {
     const { page } = await throttledPage(browser, profile)
@@ -565,21 +565,30 @@ async function tapRun(browserPath: string, appUrl: string, road: TapRoad, profil
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(TAP_SETTLE_MS)
     await page.locator(road.tap).first().waitFor({ timeout: 30_000 })
+    // the new page's frame (its bar and loading cover) and the new page drawn from its data
     return await page.evaluate(
-      ([tap, ready]) =>
-        new Promise<number>((resolve) => {
+      ([tap, frame, ready]) =>
+        new Promise<{ frame: number; drawn: number }>((resolve) => {
           let t0 = 0
+          let framed = -1
           const observer = new MutationObserver(() => {
+            if (framed < 0 && document.querySelector(frame)) {
+              framed = 0
+              requestAnimationFrame(() => { framed = Math.round(performance.now() - t0) })
+            }
             if (document.querySelector(ready)) {
               observer.disconnect()
-              requestAnimationFrame(() => resolve(Math.round(performance.now() - t0)))
+              requestAnimationFrame(() => {
+                const drawn = Math.round(performance.now() - t0)
+                resolve({ frame: framed > 0 ? framed : drawn, drawn })
+              })
             }
           })
           observer.observe(document, { childList: true, subtree: true, attributes: true })
           t0 = performance.now()
           ;(document.querySelector(tap) as HTMLElement).click()
         }),
-      [road.tap, drawnPage(road.to)] as const,
+      [road.tap, `section[data-route="${road.to}"]`, drawnPage(road.to)] as const,
     )
   } finally {
     await browser.close()
@@ -730,7 +739,7 @@ async function main(): Promise<void> {
     }
 
     // taps from one page to the next, after the first page has come to rest
-    const taps: Array<{ road: string; profile: string; ms: number[][] }> = []
+    const taps: Array<{ road: string; profile: string; ms: number[][]; frameMs: number[][] }> = []
     if (hasDetail && !values['memory-only'] && !values['cold-only']) {
       const detailPath = `/#/${DETAIL_ROUTE}?sku_id=${await firstSkuId(backend.url)}`
       const tapRoads: TapRoad[] = [
@@ -741,18 +750,20 @@ async function main(): Promise<void> {
       for (const profile of coldProfiles) {
         for (const road of tapRoads) {
           const ms: number[][] = builds.map(() => [])
+          const frameMs: number[][] = builds.map(() => [])
           for (let i = 0; i < RUNS; i += 1) {
             for (const [b, build] of builds.entries()) {
               await fetch(`${backend.url}/__test__/reset`, { method: 'POST' }).catch(() => undefined)
               const t = await tapRun(browserPath, build.url, road, profile).catch((err: unknown) => {
                 console.log(`  ${road.name} ${build.label}: ${String(err).split('\n')[0]}`)
-                return -1
+                return { frame: -1, drawn: -1 }
               })
-              ms[b].push(t)
-              process.stdout.write(`${profile.name} tap ${road.name} ${build.label} run ${i + 1}/${RUNS}: ${t} ms\n`)
+              ms[b].push(t.drawn)
+              frameMs[b].push(t.frame)
+              process.stdout.write(`${profile.name} tap ${road.name} ${build.label} run ${i + 1}/${RUNS}: frame ${t.frame} ms, drawn ${t.drawn} ms\n`)
             }
           }
-          taps.push({ road: road.name, profile: profile.name, ms })
+          taps.push({ road: road.name, profile: profile.name, ms, frameMs })
         }
       }
     }
@@ -803,7 +814,9 @@ async function main(): Promise<void> {
     }
     for (const t of taps) {
       const shown = t.ms.map((list, b) => `${builds[b].label}: ${median(list.filter((n) => n >= 0))} ms (runs ${list.join(', ')})`)
+      const framed = t.frameMs.map((list, b) => `${builds[b].label}: ${median(list.filter((n) => n >= 0))} ms`)
       console.log(`\nTap to drawn, ${t.road}, ${t.profile}, median of ${RUNS}: ${shown.join(' | ')}`)
+      console.log(`  tap to the new page's frame (bar and loading cover): ${framed.join(' | ')}`)
     }
     if (!hasDetail) console.log(`\nGoods detail road: not available (the build has no page at ${DETAIL_ROUTE})`)
     for (const [b, list] of memory.entries()) {
@@ -825,7 +838,7 @@ async function main(): Promise<void> {
     writeFileSync(
       join(ROOT, 'bench-results', 'latest.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i], taps: taps.map((t) => ({ road: t.road, profile: t.profile, ms: t.ms[i] })) })) },
+        { date: new Date().toISOString(), version: pkg.version, runs: RUNS, detailAvailable: hasDetail, builds: builds.map((b, i) => ({ label: b.label, results: results[i], memory: memory[i], taps: taps.map((t) => ({ road: t.road, profile: t.profile, ms: t.ms[i], frameMs: t.frameMs[i] })) })) },
         null,
         2,
       ) + '\n',
