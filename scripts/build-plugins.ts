@@ -7,7 +7,7 @@ import { DIY_INFO_URL, HOME_PAGE_NAME } from '../src/components/diy-widgets/deco
 import { FORM_CONTENT_TYPE } from '../src/common/js/request-form.js'
 import { GOODS_DETAIL_ROUTE, plainDetail } from '../src/pages/goods/detail/detail.js'
 import { graphFiles, type LaunchGraph } from '../src/platform/launchRoutes.js'
-import { documentFrame, documentFrameScript } from '../src/components/home-frame/document-frame.js'
+import { documentFrame, documentFrameScript } from './document-frame.js'
 import { HOME_FRAME_KEY } from '../src/components/home-frame/home-frame-defaults.js'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -271,7 +271,7 @@ function withLaunchScript(html: string, tag: string): string {
 }
 
 /**
- * The home page's frame drawn by the document (src/components/home-frame/document-frame.ts): its
+ * The home page's frame drawn by the document (scripts/document-frame.ts): its
  * styles at the end of the head, its markup in the app's mount point, which the app's first render
  * replaces. The entry's style sheets move from the head to just after the mount point: there they
  * no longer hold back the first paint of the frame before them, and still hold back the entry's
@@ -296,11 +296,12 @@ const HOME_MODULES = [
   /[\\/]src[\\/]components[\\/]diy-[^\\/]+[\\/]/,
   /[\\/]src[\\/]framework[\\/]components[\\/](?:diy-group|qm-copy-right)[\\/]/,
 ]
-/** Small modules the first screen shares with many other pages (goods card, service desk, page mixins). */
+/** Small modules the first screen shares with many other pages (goods card, service desk, page mixins, the login popup's placing). */
 const SHARED_MODULES = [
   /[\\/]src[\\/]components[\\/]goods-card[\\/]/,
   /[\\/]src[\\/]common[\\/]js[\\/]serviceUtils\.ts$/,
   /[\\/]src[\\/]framework[\\/]mixins[\\/](?:commonPageMixin|scrollTopMixin)\.ts$/,
+  /[\\/]src[\\/]framework[\\/]components[\\/]qm-login[\\/]use-login-popup\.ts$/,
 ]
 
 /** Vant's own helpers and the controls nearly every page draws (icon, button, loading, popup, countdown). */

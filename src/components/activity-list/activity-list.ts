@@ -10,7 +10,7 @@ import type { Ref } from 'vue'
 import type { ReplyEnvelope } from '@/common/js/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll/types'
-import type { LoginPopupHandle } from '@/components/diy-widgets/decorated-page'
+import type { LoginPopupHandle } from '@/framework/components/qm-login/use-login-popup'
 import type { ActivityListDescriptor, ActivityTab, SuccessTest, Text } from './types'
 
 export type { ActivityListDescriptor, ActivityTab, AddonGate, LoginGate, SuccessTest } from './types'

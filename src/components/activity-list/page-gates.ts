@@ -8,7 +8,7 @@ import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/framework/util/navigate'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 // types
 import type { AddonGate, LoginGate } from './types'
 

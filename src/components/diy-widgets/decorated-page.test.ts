@@ -18,9 +18,8 @@ vi.mock('../diy-img-ads/diy-img-ads', async (importOriginal) => ({
 
 import { $util } from '@/framework/util'
 import { RequestError } from '@/common/js/request'
-import {
-  notePopupShown, parseDiyValue, popupDue, popupSize, splitTopCategory, useDecoratedPage, useLoginPopup, type LoginPopupHandle,
-} from './decorated-page'
+import { notePopupShown, parseDiyValue, popupDue, popupSize, splitTopCategory, useDecoratedPage } from './decorated-page'
+import { useLoginPopup, type LoginPopupHandle } from '@/framework/components/qm-login/use-login-popup'
 
 const decoration = (title: string, global: Record<string, unknown> = {}) =>
   ({ code: 0, message: '', data: { value: JSON.stringify({ global: { title, ...global }, value: [{ controller: 'Text' }] }) } })

@@ -1,13 +1,14 @@
 // The logic both decorated screens share (the home page and the page opened by name):
 // the decoration's load, its top strip, the popup advert and its sizing.
 // utils
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { isRequestError } from '@/common/js/request'
 import { serviceUtils } from '@/common/js/serviceUtils'
 import { commonPageMixin } from '@/framework/mixins/commonPageMixin'
 import { $store } from '@/framework/store'
 import { $util, replyCode, replyMessage } from '@/framework/util'
 import { getStorageSync, setStorageSync } from '@/platform'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { UNREADABLE_SIZE, entrySize, type PictureSize } from '../diy-img-ads/diy-img-ads'
 import { isServiceLink, type WidgetLink } from './link'
 import { takeDecoration } from './decoration-request'
@@ -227,45 +228,6 @@ export function useDecoratedPage(options: DecoratedPageOptions): DecoratedPage {
   }
 }
 
-/** The operations a page reaches through its login popup. */
-export interface LoginPopupHandle {
-  open(route?: string): void
-}
-
-export interface LoginPopup {
-  /** the popup is placed once somebody asks for it (its code loads then) */
-  loginWanted: Ref<boolean>
-  /** the page's reference `login` */
-  login: Ref<LoginPopupHandle | null>
-  /** opens the popup returning to `back`; true, as the page places one */
-  openLogin: (back: string) => boolean
-}
-
-/** The page's login popup, placed (and its code loaded) on first use. */
-export function useLoginPopup(): LoginPopup {
-  const loginWanted = ref(false)
-  const login = ref<LoginPopupHandle | null>(null)
-  let pending: string | null = null
-
-  watch(login, (handle) => {
-    if (handle && pending !== null) {
-      handle.open(pending || undefined)
-      pending = null
-    }
-  })
-
-  function openLogin(back: string): boolean {
-    if (login.value) {
-      login.value.open(back || undefined)
-      return true
-    }
-    pending = back
-    loginWanted.value = true
-    return true
-  }
-
-  return { loginWanted, login, openLogin }
-}
 
 /**
  * Fills the customer-service conversation's site record from the register

@@ -23,7 +23,7 @@ import {
 import type { AfterSaleText, EvaluateConfig, KefuConfig, ReplyEnvelope } from '@/common/js/types'
 import type { CountDownRecord } from '@/framework/util/time'
 import type { GoodsSkuDetail, QmGoodsSkuExpose, SkuMode } from '@/framework/components/qm-goods-sku/types'
-import type { QmLoginExpose } from '@/framework/components/qm-login/types'
+import type { LoginPopupHandle } from '@/framework/components/qm-login/use-login-popup'
 import { MEMBER_LIKE_KEY, memberLikeOn } from '@/framework/components/qm-goods-recommend/qm-goods-recommend'
 import type { LoadingCoverExpose } from '@/components/loading-cover'
 import type { DetailHandle, DetailVariant } from './types'
@@ -51,7 +51,7 @@ export const SWIPER_RESET_AUTOPLAY = 40
 
 export interface DetailView {
   loadingCover?: () => LoadingCoverExpose | null | undefined
-  login?: () => QmLoginExpose | null | undefined
+  login?: () => LoginPopupHandle | null | undefined
   goodsSku?: () => QmGoodsSkuExpose | null | undefined
   /** the video element "goodsVideo" */
   video?: () => { pause(): void } | null | undefined

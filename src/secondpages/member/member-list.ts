@@ -6,7 +6,7 @@ import { nextTick, ref, watch, type Ref } from 'vue'
 import { getStorageSync, onShow } from '@/platform'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 // types
 import type { MScrollExpose } from '@/components/m-scroll'
 

@@ -13,7 +13,7 @@ import { ADDON_UNKNOWN, usePageGates, type PageGates, type PageGatesHooks } from
 // types
 import type { AddonGate, LoginGate } from '@/components/activity-list/types'
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
-import type { LoginPopupHandle } from '@/components/diy-widgets/decorated-page'
+import type { LoginPopupHandle } from '@/framework/components/qm-login/use-login-popup'
 
 export const FENXIAO_ROUTES = {
   index: '/otherpages/fenxiao/index/index',

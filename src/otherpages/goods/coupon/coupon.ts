@@ -5,7 +5,7 @@ import { $store } from '@/framework/store'
 import { $util } from '@/framework/util'
 import { usePagedList } from '@/common/js/pagedList'
 import { onShow } from '@/platform'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { readUseState, useCouponReceiver } from '@/components/coupon-ticket/coupon-ticket'
 // types
 import type { CouponRow } from '@/components/coupon-ticket/types'

@@ -8,7 +8,7 @@ import { MEMBER_INFO_URL } from '@/common/js/serviceUtils'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { $util, asList, asText, toCents } from '@/framework/util'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { codeZero, loadOffers, moneyText, pointsOf, recordOf, storedToken, usePurchase } from '../public/wallet'
 import { positiveId } from '../withdrawal/withdrawal'
 // types

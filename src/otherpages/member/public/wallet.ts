@@ -8,7 +8,7 @@ import { getStorageSync, hideLoading, onBackPress, onShow, onUnload } from '@/pl
 import { sendRequest } from '@/common/js/request'
 import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { $util, asRecord, replyMessage, toCents, timeStampTurnTime } from '@/framework/util'
 import { useActivityList, type ActivityListDescriptor } from '@/components/activity-list'
 // types

@@ -5,7 +5,7 @@ import { onLoad, onShow, onUnload } from '@/platform'
 import { $langConfig } from '@/framework/lang'
 import { $util, toCents } from '@/framework/util'
 import { plainDecimal } from '@/components/coupon-ticket/coupon-ticket'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { loadOffers, moneyText, pointsOf, storedToken, usePurchase } from '@/otherpages/member/public/wallet'
 import { positiveId } from '@/otherpages/member/withdrawal/withdrawal'
 // types

@@ -4,7 +4,7 @@ import { $langConfig } from '@/framework/lang'
 import { $store } from '@/framework/store'
 import { sendRequest } from '@/common/js/request'
 import { onLoad, onShow } from '@/platform'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { normaliseNote, useNoteLikes, type Note } from '@/otherpages/store_notes/note_list/note_list'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'

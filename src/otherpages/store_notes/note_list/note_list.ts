@@ -6,7 +6,7 @@ import { $util } from '@/framework/util'
 import { sendRequest } from '@/common/js/request'
 import { usePagedList } from '@/common/js/pagedList'
 import { onLoad, onShow } from '@/platform'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover/types'
 import type { MScrollExpose, MScrollPager } from '@/components/m-scroll/types'

@@ -9,7 +9,7 @@ import { $store } from '@/framework/store'
 import { redirectTo, showToast } from '@/framework/util'
 import { sendRequest } from '@/common/js/request'
 import { MEMBER_INFO_URL, type MemberInfo } from '@/common/js/serviceUtils'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { logout as endSessionAndLeave } from '../session'
 // types
 import type { LoadingCoverExpose } from '@/components/loading-cover'

@@ -10,7 +10,7 @@ import { redirectTo, replyMessage, replyRecord, replySucceeded, showToast } from
 import { formChecker } from '@/framework/formChecker'
 import { sendRequest } from '@/common/js/request'
 import { MEMBER_INFO_URL, type MemberInfo } from '@/common/js/serviceUtils'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import {
   LOGIN_CODE_TEXT, TRANSPORT_TOAST, backTarget, checkForm, isSuccess, loginCodeText, passwordRules, phoneno,
   registerConfigValue, required, requestSmsCode, useCaptcha, useSmsCountdown,

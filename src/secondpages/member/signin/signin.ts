@@ -8,7 +8,7 @@ import { $store } from '@/framework/store'
 import { $util, HOME_ROUTE, isIPhoneX } from '@/framework/util'
 import { signinMixin } from '@/framework/mixins'
 import { loginReturnTarget } from '@/framework/components/qm-login/login-kit'
-import { useLoginPopup } from '@/components/diy-widgets/decorated-page'
+import { useLoginPopup } from '@/framework/components/qm-login/use-login-popup'
 import { storedToken } from '@/otherpages/member/public/wallet'
 
 export const SIGNIN_ROUTE = '/secondpages/member/signin/signin'

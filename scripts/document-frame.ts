@@ -1,11 +1,11 @@
 // The home page's frame as the document itself draws it, before any script has run: the same
 // navigation bar with the search box, light blocks of the first screen and bottom navigation the
-// launch frame (launch-frame.vue) draws, at the same places, with the styles it needs inline. The
+// launch frame (src/components/home-frame/launch-frame.vue) draws, at the same places, with the styles it needs inline. The
 // app's first render takes its place. A page other than the home page shows none of it (the
 // launch script marks the document), and a kept frame of the last visit gives it the shop's own
 // colours and title through custom properties the launch script sets.
-import { DEFAULT_HOME_FRAME } from './home-frame-defaults.js'
-import { SHOP_TABS, type BottomTab } from '../../framework/components/diy-bottom-nav/diy-bottom-nav.js'
+import { DEFAULT_HOME_FRAME } from '../src/components/home-frame/home-frame-defaults.js'
+import { SHOP_TABS, type BottomTab } from '../src/framework/components/diy-bottom-nav/diy-bottom-nav.js'
 
 /** Class the launch script puts on the document for a launch page that is not the home page. */
 export const NOT_HOME_CLASS = 'vl-not-home'
