@@ -13,7 +13,11 @@ const FOOTPRINT = 'secondpages/member/footprint/footprint'
 // a 2 × 2 PNG the browser can decode
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJgYGBAQAhXAMBmPF+UwAAAABJRU5ErkJggg==', 'base64')
 
-const open = (page: Page, url: string) => page.evaluate((u) => window.__velmiroPageStack!.navigateTo({ url: u }), url)
+/** Opens `url` on top, once the app (reloaded by `loggedIn`) has its page stack. */
+async function open(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => !!window.__velmiroPageStack)
+  await page.evaluate((u) => window.__velmiroPageStack!.navigateTo({ url: u }), url)
+}
 
 /** Opens the app logged in as the demo member (the token is stored once, before the first page). */
 async function loggedIn(page: Page, request: APIRequestContext, route = CENTRE): Promise<string> {
